@@ -1,0 +1,35 @@
+/** The one failure of the server client: a French text to show and two flags. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    message: string,
+    readonly expired = false,
+    readonly mustChange = false,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * A file transfer that failed below the protocol (no connection, time limit): not an
+ * `ApiError`, so it never ends the signed-in state, but still with a French text.
+ */
+export class TransferError extends Error {
+  override readonly name = 'TransferError';
+
+  constructor(
+    message: string,
+    readonly kind: 'unreachable' | 'timeout' | 'other',
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,306 @@
+import { defaultServer, firstNewerBuild, formerLanServer, tunnelDomain } from '../config';
+import { currentPlatform } from '../platform/current';
+import type { Platform, SavedFile } from '../platform/ports';
+import { ApiError, TransferError } from './api-error';
+import { describe, failureKind } from './failures';
+import { copyMap, flagOf, intOf, isJsonMap, listOf, textOf, type JsonMap } from './json';
+
+/** Time limits in milliseconds; tests shorten them. */
+export interface Limits {
+  json: number;
+  photo: number;
+  file: number;
+  upload: number;
+  version: number;
+  apkHeaders: number;
+}
+
+const defaultLimits: Limits = {
+  json: 30_000,
+  photo: 30_000,
+  file: 60_000,
+  upload: 90_000,
+  version: 8_000,
+  apkHeaders: 30_000,
+};
+
+const allowedPhotoTypes = ['jpg', 'jpeg', 'png', 'webp'];
+const maxPhotoBytes = 4 * 1_048_576;
+const apkName = 'Orbelle_maj.apk';
+
+export interface MarkReadOptions {
+  ids?: number[];
+  all?: boolean;
+}
+
+/** The server client: every call to the school's server goes through one of these. */
+export class Api {
+  private static _instance: Api | undefined;
+
+  /** The client of the running context, over the context's platform. */
+  static get I(): Api {
+    Api._instance ??= new Api(currentPlatform());
+    return Api._instance;
+  }
+
+  server: string = defaultServer;
+  token = '';
+  private readonly limits: Limits;
+
+  constructor(
+    private readonly platform: Platform,
+    limits: Partial<Limits> = {},
+  ) {
+    this.limits = { ...defaultLimits, ...limits };
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  async load(): Promise<void> {
+    let saved = await this.platform.preferences.get('server');
+    if (saved !== null && (saved === formerLanServer || saved.includes(tunnelDomain))) saved = null;
+    this.server = saved ?? defaultServer;
+    try {
+      this.token = (await this.platform.secureStore.read('token')) ?? '';
+    } catch {
+      this.token = '';
+    }
+  }
+
+  async setServer(text: string): Promise<void> {
+    const trimmed = text.trim();
+    this.server = trimmed === '' ? defaultServer : trimmed;
+    await this.platform.preferences.set('server', this.server);
+  }
+
+  /** Full URL of a path relative to the server. Throws a TypeError when it does not parse. */
+  _u(path: string): URL {
+    let base = this.server.trim();
+    if (!base.startsWith('http://') && !base.startsWith('https://')) base = `http://${base}`;
+    if (base.endsWith('/')) base = base.slice(0, -1);
+    return new URL(`${base}/${path}`);
+  }
+
+  async _setToken(text: string): Promise<void> {
+    this.token = text;
+    if (text !== '') await this.platform.secureStore.write('token', text);
+    else await this.platform.secureStore.delete('token');
+  }
+
+  async _req(method: 'GET' | 'POST', path: string, body?: JsonMap): Promise<JsonMap> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
+    const server = this.server;
+    let status: number;
+    let bytes: ArrayBuffer;
+    try {
+      const init: RequestInit = { method, headers, signal: AbortSignal.timeout(this.limits.json) };
+      if (method === 'POST') {
+        headers['Content-Type'] = 'application/json; charset=utf-8';
+        init.body = new TextEncoder().encode(JSON.stringify(body ?? {}));
+      }
+      const reply = await fetch(this._u(path), init);
+      status = reply.status;
+      bytes = await reply.arrayBuffer();
+    } catch (error) {
+      throw this._sendFailure(error, server);
+    }
+
+    const reply = parseObject(bytes);
+    if (reply === null) throw new ApiError(`Réponse inattendue du serveur (${status}).`);
+    if (reply.ok === true) return reply;
+
+    const expired = status === 401 && reply.auth === false;
+    if (expired) await this._setToken('');
+    throw new ApiError(textOf(reply.error, 'Erreur inconnue'), expired, flagOf(reply.must_change));
+  }
+
+  private _sendFailure(error: unknown, server: string): ApiError {
+    switch (failureKind(error)) {
+      case 'unreachable':
+        return new ApiError("Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école).");
+      case 'timeout':
+        return new ApiError(
+          `Le serveur ne répond pas (${server}). Hors de l'école, il faut l'adresse internet du serveur : restez appuyé sur le logo de l'écran de connexion pour la saisir.`,
+        );
+      default:
+        return new ApiError(`Connexion impossible : ${describe(error)}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this._req('POST', 'api/logout');
+    } catch {
+      // the token is forgotten here whatever the server said
+    }
+    await this._setToken('');
+  }
+
+  async login(apogee: string, password: string): Promise<JsonMap> {
+    this.token = '';
+    const reply = await this._req('POST', 'api/login', { apogee: apogee.trim(), password });
+    await this._setToken(textOf(reply.token));
+    return reply;
+  }
+
+  async me(): Promise<JsonMap> {
+    return copyMap((await this._req('GET', 'api/me')).profile);
+  }
+
+  async results(): Promise<JsonMap[]> {
+    return listOf((await this._req('GET', 'api/results')).results).map(copyMap);
+  }
+
+  edt(from: string): Promise<JsonMap> {
+    return this._req('GET', `api/edt?from=${from}&days=7`);
+  }
+
+  async messages(): Promise<JsonMap[]> {
+    return listOf((await this._req('GET', 'api/messages')).messages).map(copyMap);
+  }
+
+  async markRead({ ids = [], all = false }: MarkReadOptions = {}): Promise<void> {
+    await this._req('POST', 'api/messages/read', { ids, all });
+  }
+
+  unread(): Promise<JsonMap> {
+    return this._req('GET', 'api/unread');
+  }
+
+  async changePassword(old: string, next: string): Promise<JsonMap> {
+    const reply = await this._req('POST', 'api/change_password', { old, new: next });
+    await this._setToken(textOf(reply.token));
+    return copyMap(reply.profile);
+  }
+
+  private _auth(): Record<string, string> {
+    return { Authorization: `Bearer ${this.token}` };
+  }
+
+  /** The photo's bytes, or null when the student has none. */
+  async photoBytes(): Promise<Uint8Array | null> {
+    const { status, bytes } = await this._fetchBytes('api/photo', { headers: this._auth() }, this.limits.photo);
+    if (status === 404) return null;
+    if (status !== 200) throw new ApiError(`Photo indisponible (${status}).`);
+    return bytes;
+  }
+
+  async fileBytes(id: string): Promise<Uint8Array> {
+    const { status, bytes } = await this._fetchBytes(`api/file?id=${formComponent(id)}`, { headers: this._auth() }, this.limits.file);
+    if (status !== 200) throw new ApiError(`Fichier indisponible (${status}).`);
+    return bytes;
+  }
+
+  /** Sends a new photo; returns its version number. */
+  async uploadPhoto(bytes: Uint8Array<ArrayBuffer>, name: string): Promise<number> {
+    const dot = name.lastIndexOf('.');
+    const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+    if (!allowedPhotoTypes.includes(extension)) {
+      throw new ApiError('Format refusé : choisissez une photo JPEG, PNG ou WebP.');
+    }
+    if (bytes.length > maxPhotoBytes) {
+      const size = (bytes.length / 1_048_576).toFixed(1);
+      throw new ApiError(`Photo trop volumineuse : ${size} Mo (maximum 4 Mo).`);
+    }
+    let reply: { status: number; bytes: Uint8Array };
+    try {
+      reply = await this._fetchBytes(
+        'api/photo',
+        {
+          method: 'POST',
+          headers: { ...this._auth(), 'X-Filename': encodeURIComponent(name), 'Content-Type': 'application/octet-stream' },
+          body: bytes,
+        },
+        this.limits.upload,
+      );
+    } catch (error) {
+      if (error instanceof TransferError && error.kind === 'unreachable') throw new ApiError('Serveur injoignable.');
+      throw error;
+    }
+    const answer = parseObject(reply.bytes) ?? {};
+    if (answer.ok === true) return intOf(answer.photo);
+    throw new ApiError(textOf(answer.error, `Envoi impossible (${reply.status}).`));
+  }
+
+  async deletePhoto(): Promise<void> {
+    await this._req('POST', 'api/photo/delete');
+  }
+
+  async downloadAttachment(id: string, name: string): Promise<SavedFile> {
+    const bytes = await this.fileBytes(id);
+    return this.platform.files.write(name.replace(/[\\/:*?"<>|]/g, '_'), bytes);
+  }
+
+  /** The version file when it announces a newer build; null otherwise, never an error. */
+  async checkUpdate(): Promise<JsonMap | null> {
+    try {
+      const { status, bytes } = await this._fetchBytes('android/version.json', {}, this.limits.version);
+      if (status !== 200) return null;
+      const info = parseObject(bytes);
+      if (info === null) return null;
+      return intOf(info.build) >= firstNewerBuild ? info : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Streams the new package to the temporary directory; `onProgress` gets 0 to 1 when the length is known. */
+  async downloadApk(onProgress: (fraction: number) => void): Promise<SavedFile> {
+    let url: URL;
+    try {
+      url = this._u('Orbelle.apk');
+    } catch (error) {
+      throw transferFailure(error);
+    }
+    let outcome;
+    try {
+      outcome = await this.platform.files.download(url.href, apkName, {
+        headersTimeoutMs: this.limits.apkHeaders,
+        onProgress: (received, total) => {
+          if (total > 0) onProgress(Math.min(1, received / total));
+        },
+      });
+    } catch (error) {
+      throw transferFailure(error);
+    }
+    if (outcome.file === undefined) throw new ApiError(`Téléchargement impossible (${outcome.status}).`);
+    return outcome.file;
+  }
+
+  /** One raw transfer, the whole reply within `limit` ms. */
+  private async _fetchBytes(path: string, init: RequestInit, limit: number): Promise<{ status: number; bytes: Uint8Array }> {
+    try {
+      const reply = await fetch(this._u(path), { ...init, signal: AbortSignal.timeout(limit) });
+      return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+    } catch (error) {
+      throw transferFailure(error);
+    }
+  }
+}
+
+/** HTML form encoding of a query value: only letters, digits and "-._~" stay, a space is "+". */
+export function formComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function transferFailure(error: unknown): TransferError {
+  const kind = failureKind(error);
+  if (kind === 'unreachable') return new TransferError('Serveur injoignable.', kind);
+  if (kind === 'timeout') return new TransferError('Le serveur ne répond pas : réessayez plus tard.', kind);
+  return new TransferError(`Connexion impossible : ${describe(error)}`, kind);
+}
+
+/** The body as a JSON object, or null when it is not UTF-8 JSON or not an object. */
+function parseObject(bytes: ArrayBuffer | Uint8Array): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return isJsonMap(value as JsonMap) ? (value as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}

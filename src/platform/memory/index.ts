@@ -1,0 +1,46 @@
+import type { Platform } from '../ports';
+import { MemoryBattery, MemoryScheduler, MemoryWatch } from './background';
+import { MemoryLifecycle, MemoryPicker, MemorySystemBars } from './device';
+import { MemoryFiles, MemoryOpener } from './files';
+import { MemoryNotifications } from './notifications';
+import { MemoryPreferences, MemorySecureStore } from './stores';
+
+export interface MemoryPlatform extends Platform {
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  files: MemoryFiles;
+  opener: MemoryOpener;
+  notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
+  watch: MemoryWatch;
+  battery: MemoryBattery;
+  picker: MemoryPicker;
+  lifecycle: MemoryLifecycle;
+  systemBars: MemorySystemBars;
+}
+
+export interface SharedState {
+  /** The preference file, shared by contexts. */
+  preferences?: Map<string, string>;
+  /** The secure store, shared by contexts. */
+  secureStore?: MemorySecureStore;
+}
+
+/** A fresh in-memory phone; pass the stores of another one to model a second context. */
+export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
+  return {
+    secureStore: shared.secureStore ?? new MemorySecureStore(),
+    preferences: new MemoryPreferences(shared.preferences),
+    files: new MemoryFiles(),
+    opener: new MemoryOpener(),
+    notifications: new MemoryNotifications(),
+    scheduler: new MemoryScheduler(),
+    watch: new MemoryWatch(),
+    battery: new MemoryBattery(),
+    picker: new MemoryPicker(),
+    lifecycle: new MemoryLifecycle(),
+    systemBars: new MemorySystemBars(),
+  } satisfies MemoryPlatform;
+}
+
+export { MemoryBattery, MemoryFiles, MemoryLifecycle, MemoryNotifications, MemoryOpener, MemoryPicker, MemoryPreferences, MemoryScheduler, MemorySecureStore, MemorySystemBars, MemoryWatch };
