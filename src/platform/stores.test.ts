@@ -1,0 +1,72 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences, MemorySecureStore } from './memory';
+import type { Preferences, SecureStore } from './ports';
+import { webPreferences, webSecureStore } from './web/stores';
+
+// The fake and the browser stores must behave alike: one table for both.
+const secureStores: [string, () => SecureStore][] = [
+  ['memory', () => new MemorySecureStore()],
+  ['web', () => webSecureStore],
+];
+
+describe.each(secureStores)('%s secure store', (_name, make) => {
+  it('reads back what was written, nothing after a delete, and keeps keys apart', async () => {
+    const store = make();
+    await store.delete('token');
+    expect(await store.read('token')).toBeNull();
+    await store.write('token', 'abc-é€-🙂');
+    await store.write('other', 'x');
+    expect(await store.read('token')).toBe('abc-é€-🙂');
+    await store.write('token', '');
+    expect(await store.read('token')).toBe('');
+    await store.write('token', 'second');
+    expect(await store.read('token')).toBe('second');
+    await store.delete('token');
+    expect(await store.read('token')).toBeNull();
+    expect(await store.read('other')).toBe('x');
+    await store.delete('missing');
+  });
+});
+
+const preferenceStores: [string, () => Preferences][] = [
+  ['memory', () => new MemoryPreferences()],
+  ['web', () => webPreferences],
+];
+
+describe.each(preferenceStores)('%s preferences', (_name, make) => {
+  it('sets, replaces, removes and survives a reload', async () => {
+    const prefs = make();
+    await prefs.remove('server');
+    expect(await prefs.get('server')).toBeNull();
+    await prefs.set('server', 'https://a.example/');
+    await prefs.set('server', ' b ');
+    await prefs.set('last_notified', '14');
+    await prefs.reload();
+    expect(await prefs.get('server')).toBe(' b ');
+    await prefs.remove('server');
+    expect(await prefs.get('server')).toBeNull();
+    expect(await prefs.get('last_notified')).toBe('14');
+  });
+});
+
+describe('stores shared between contexts', () => {
+  it('a second context sees a preference only after reloading', async () => {
+    const file = new Map<string, string>();
+    const app = new MemoryPreferences(file);
+    const worker = new MemoryPreferences(file);
+    expect(await worker.get('last_notified')).toBeNull();
+    await app.set('last_notified', '7');
+    expect(await worker.get('last_notified')).toBeNull();
+    await worker.reload();
+    expect(await worker.get('last_notified')).toBe('7');
+  });
+
+  it('the web token is stored encrypted, not as its text', async () => {
+    const { get, createStore } = await import('idb-keyval');
+    await webSecureStore.write('token', 'secret-token-value');
+    const raw: unknown = await get('v:token', createStore('orbelle-secure', 'values'));
+    expect(JSON.stringify(raw)).not.toContain('secret-token-value');
+    expect(new TextDecoder().decode((raw as { data: ArrayBuffer }).data)).not.toContain('secret');
+  });
+});
