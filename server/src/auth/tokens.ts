@@ -1,0 +1,42 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/open.js';
+
+export const TOKEN_IDLE_MS = 30 * 24 * 3600 * 1000;
+// writing last_used on every poll would turn each "api/unread" into a write
+const TOUCH_EVERY_MS = 60 * 1000;
+
+const digest = (token: string): Buffer => createHash('sha256').update(token, 'utf8').digest();
+
+/** A new token for the student; only its SHA-256 is kept. */
+export function issueToken(db: Db, studentId: number, clock: Clock): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = clock();
+  db.prepare('INSERT INTO tokens (hash, student_id, created, last_used) VALUES (?, ?, ?, ?)').run(digest(token), studentId, now, now);
+  return token;
+}
+
+/** The student id behind a token still in use, or undefined; an idle token is deleted on sight. */
+export function checkToken(db: Db, token: string, clock: Clock): number | undefined {
+  if (!token) return undefined;
+  const hash = digest(token);
+  const row = db.prepare('SELECT student_id, last_used FROM tokens WHERE hash = ?').get(hash) as
+    | { student_id: number; last_used: number }
+    | undefined;
+  if (!row) return undefined;
+  const now = clock();
+  if (now - row.last_used >= TOKEN_IDLE_MS) {
+    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used >= TOUCH_EVERY_MS) db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
+  return row.student_id;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE hash = ?').run(digest(token));
+}
+
+export function revokeStudentTokens(db: Db, studentId: number): number {
+  return db.prepare('DELETE FROM tokens WHERE student_id = ?').run(studentId).changes;
+}

@@ -1,0 +1,146 @@
+import type { Json, JsonMap } from '../json.js';
+import type { Db } from './open.js';
+import type { StudentRow } from './students.js';
+
+export interface NewAttachment {
+  name: string;
+  mime: string;
+  data: Buffer;
+}
+
+/** Empty targets mean everyone; a message reaches the students matching all the others. */
+export interface Audience {
+  filiere?: string;
+  groupe?: string;
+  studentId?: number;
+}
+
+export interface NewMessage {
+  kind: string;
+  title: string;
+  body: string;
+  created: number;
+  eventDate?: string;
+  eventPlace?: string;
+  extra?: JsonMap;
+  to?: Audience;
+  attachments?: NewAttachment[];
+}
+
+interface MessageRow {
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  created: number;
+  event_date: string | null;
+  event_place: string | null;
+  extra: string | null;
+  read: number;
+}
+
+const VISIBLE = `(m.target_student IS NULL OR m.target_student = @sid)
+  AND (m.target_filiere = '' OR m.target_filiere = @filiere)
+  AND (m.target_groupe = '' OR m.target_groupe = @groupe)`;
+
+const who = (s: StudentRow) => ({ sid: s.id, filiere: s.filiere, groupe: s.groupe });
+
+export function insertMessage(db: Db, m: NewMessage): number {
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        `INSERT INTO messages (kind, title, body, created, event_date, event_place, extra, target_filiere, target_groupe, target_student)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        m.kind,
+        m.title,
+        m.body,
+        m.created,
+        m.eventDate ?? null,
+        m.eventPlace ?? null,
+        m.extra ? JSON.stringify(m.extra) : null,
+        m.to?.filiere ?? '',
+        m.to?.groupe ?? '',
+        m.to?.studentId ?? null,
+      );
+    const id = Number(info.lastInsertRowid);
+    const add = db.prepare('INSERT INTO attachments (message_id, name, mime, data) VALUES (?, ?, ?, ?)');
+    for (const a of m.attachments ?? []) add.run(id, a.name, a.mime, a.data);
+    return id;
+  })();
+}
+
+/** The student's Message records, newest first. */
+export function messagesFor(db: Db, s: StudentRow): JsonMap[] {
+  const rows = db
+    .prepare(
+      `SELECT m.id, m.kind, m.title, m.body, m.created, m.event_date, m.event_place, m.extra,
+              EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.student_id = @sid) AS read
+       FROM messages m WHERE ${VISIBLE} ORDER BY m.created DESC, m.id DESC`,
+    )
+    .all(who(s)) as MessageRow[];
+  const files = db.prepare('SELECT id, name, mime, length(data) AS size FROM attachments WHERE message_id = ? ORDER BY id');
+  return rows.map((r) => {
+    const record: JsonMap = {
+      id: r.id,
+      kind: r.kind,
+      read: r.read === 1,
+      title: r.title,
+      body: r.body,
+      created: r.created,
+      attachments: files.all(r.id) as JsonMap[],
+    };
+    if (r.event_date !== null) record.event_date = r.event_date;
+    if (r.event_place !== null) record.event_place = r.event_place;
+    if (r.extra !== null) record.extra = JSON.parse(r.extra) as Json;
+    return record;
+  });
+}
+
+export function markRead(db: Db, s: StudentRow, ids: number[], all: boolean): void {
+  db.transaction(() => {
+    if (all) {
+      db.prepare(
+        `INSERT OR IGNORE INTO message_reads (message_id, student_id) SELECT m.id, @sid FROM messages m WHERE ${VISIBLE}`,
+      ).run(who(s));
+      return;
+    }
+    const one = db.prepare(
+      `INSERT OR IGNORE INTO message_reads (message_id, student_id)
+       SELECT m.id, @sid FROM messages m WHERE m.id = @id AND ${VISIBLE}`,
+    );
+    for (const id of ids) one.run({ ...who(s), id });
+  })();
+}
+
+export const UNREAD_ITEMS = 20;
+
+export interface Unread {
+  count: number;
+  latest_id: number;
+  items: { id: number; kind: string; title: string; body: string }[];
+}
+
+export function unreadOf(db: Db, s: StudentRow): Unread {
+  const params = who(s);
+  const unread = `${VISIBLE} AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.student_id = @sid)`;
+  const { count } = db.prepare(`SELECT count(*) AS count FROM messages m WHERE ${unread}`).get(params) as { count: number };
+  const { latest } = db.prepare(`SELECT coalesce(max(m.id), 0) AS latest FROM messages m WHERE ${VISIBLE}`).get(params) as {
+    latest: number;
+  };
+  const items = db
+    .prepare(`SELECT m.id, m.kind, m.title, m.body FROM messages m WHERE ${unread} ORDER BY m.id DESC LIMIT ${UNREAD_ITEMS}`)
+    .all(params) as Unread['items'];
+  return { count, latest_id: latest, items };
+}
+
+/** An attachment of a message the student can see, or undefined. */
+export function attachmentFor(db: Db, s: StudentRow, id: number): NewAttachment | undefined {
+  return db
+    .prepare(
+      `SELECT a.name, a.mime, a.data FROM attachments a JOIN messages m ON m.id = a.message_id
+       WHERE a.id = @id AND ${VISIBLE}`,
+    )
+    .get({ ...who(s), id }) as NewAttachment | undefined;
+}

@@ -1,0 +1,15 @@
+import type { LoginLimiter } from '../auth/limiter.js';
+import type { ScryptCost } from '../auth/password.js';
+import type { Clock } from '../clock.js';
+import type { Db } from '../db/open.js';
+
+/** What every route needs, built once per server. */
+export interface Ctx {
+  db: Db;
+  clock: Clock;
+  limiter: LoginLimiter;
+  /** cost of the hashes this server writes */
+  cost: ScryptCost;
+  /** checked for unknown numbers, so a refusal takes as long as for a wrong password */
+  dummyHash: string;
+}

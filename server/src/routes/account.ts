@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { retryText } from '../auth/limiter.js';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { issueToken, revokeStudentTokens, revokeToken } from '../auth/tokens.js';
+import { profileOf, setPassword, studentByApogee, type StudentRow } from '../db/students.js';
+import type { Ctx } from '../http/context.js';
+import { bearer, student } from '../http/guard.js';
+import { Refusal } from '../http/refusal.js';
+
+const TEXT = {
+  badLogin: 'Code Apogée ou mot de passe incorrect.',
+  badOld: 'Mot de passe actuel incorrect.',
+  rules: 'Le nouveau mot de passe doit contenir au moins 8 caractères, dont une lettre et un chiffre.',
+  notIdentity: 'Le nouveau mot de passe doit être différent de votre CNE et de votre code Apogée.',
+};
+
+const loginBody = {
+  type: 'object',
+  required: ['apogee', 'password'],
+  properties: { apogee: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 256 } },
+} as const;
+
+const changeBody = {
+  type: 'object',
+  required: ['old', 'new'],
+  properties: { old: { type: 'string', maxLength: 256 }, new: { type: 'string', maxLength: 256 } },
+} as const;
+
+/** The same rules as the app's password screen. */
+export const passwordFollowsRules = (p: string): boolean => p.length >= 8 && /[A-Za-z]/.test(p) && /[0-9]/.test(p);
+
+function refuseIfLimited(ctx: Ctx, account: string): void {
+  const wait = ctx.limiter.retryAfter(account);
+  if (wait > 0) throw new Refusal(429, retryText(wait), { retry_after: Math.ceil(wait / 1000) });
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post<{ Body: { apogee: string; password: string } }>('/api/login', { schema: { body: loginBody } }, async (req, reply) => {
+    const apogee = req.body.apogee.trim();
+    refuseIfLimited(ctx, apogee);
+    const s: StudentRow | undefined = apogee ? studentByApogee(ctx.db, apogee) : undefined;
+    // an unknown number costs one hash too, so both refusals look and last the same
+    const matches = await verifyPassword(req.body.password, s?.pw_hash ?? ctx.dummyHash);
+    if (!s || !matches) {
+      ctx.limiter.fail(apogee);
+      throw new Refusal(401, TEXT.badLogin);
+    }
+    ctx.limiter.succeed(apogee);
+    const token = issueToken(ctx.db, s.id, ctx.clock);
+    const mustChange = s.must_change === 1;
+    return reply.send({ ok: true, token, must_change: mustChange, prenom: s.prenom, ...(mustChange ? {} : { profile: profileOf(s) }) });
+  });
+
+  app.get('/api/me', async (req) => ({ ok: true, profile: profileOf(student(ctx, req)) }));
+
+  app.post('/api/logout', async (req) => {
+    student(ctx, req, true);
+    revokeToken(ctx.db, bearer(req));
+    return { ok: true };
+  });
+
+  app.post<{ Body: { old: string; new: string } }>('/api/change_password', { schema: { body: changeBody } }, async (req) => {
+    const s = student(ctx, req, true);
+    refuseIfLimited(ctx, s.apogee);
+    if (!(await verifyPassword(req.body.old, s.pw_hash))) {
+      ctx.limiter.fail(s.apogee);
+      throw new Refusal(403, TEXT.badOld);
+    }
+    const next = req.body.new;
+    if (!passwordFollowsRules(next)) throw new Refusal(400, TEXT.rules);
+    if (next === s.cne || next === s.apogee) throw new Refusal(400, TEXT.notIdentity);
+    const hash = await hashPassword(next, ctx.cost);
+    const token = ctx.db.transaction(() => {
+      setPassword(ctx.db, s.id, hash, false);
+      revokeStudentTokens(ctx.db, s.id);
+      return issueToken(ctx.db, s.id, ctx.clock);
+    })();
+    ctx.limiter.succeed(s.apogee);
+    return { ok: true, token, must_change: false, profile: profileOf({ ...s, must_change: 0 }) };
+  });
+}

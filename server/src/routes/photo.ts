@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { deletePhoto, photoOf, savePhoto } from '../db/photos.js';
+import type { Ctx } from '../http/context.js';
+import { student } from '../http/guard.js';
+import { Refusal } from '../http/refusal.js';
+
+export const PHOTO_MAX = 4 * 1024 * 1024;
+
+/** The image type the bytes really are, whatever the name or header claims. */
+export function sniffImage(b: Buffer): string | undefined {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
+function fileName(header: string | string[] | undefined): string {
+  const raw = typeof header === 'string' ? header : '';
+  try {
+    return decodeURIComponent(raw).slice(0, 200);
+  } catch {
+    return raw.slice(0, 200);
+  }
+}
+
+export function photoRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/api/photo', async (req, reply) => {
+    const photo = photoOf(ctx.db, student(ctx, req).id);
+    if (!photo) throw new Refusal(404, 'Aucune photo.');
+    return reply.header('content-type', photo.mime).header('cache-control', 'private, no-store').send(photo.data);
+  });
+
+  app.post('/api/photo/delete', async (req) => {
+    deletePhoto(ctx.db, student(ctx, req).id);
+    return { ok: true, photo: 0 };
+  });
+
+  // raw bytes in whatever type the client labels them; the bytes themselves decide
+  app.register(async (raw) => {
+    raw.removeAllContentTypeParsers();
+    raw.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: PHOTO_MAX }, (_req, body, done) => done(null, body));
+    raw.post<{ Body: Buffer | undefined }>('/api/photo', { bodyLimit: PHOTO_MAX }, async (req) => {
+      const s = student(ctx, req);
+      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const mime = sniffImage(bytes);
+      if (!mime) throw new Refusal(415, 'Format refusé : choisissez une photo JPEG, PNG ou WebP.');
+      const photo = savePhoto(ctx.db, s.id, { data: bytes, mime }, fileName(req.headers['x-filename']));
+      return { ok: true, photo };
+    });
+  });
+}
