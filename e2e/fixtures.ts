@@ -1,0 +1,54 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { test as base, expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { startServer, type RunningServer } from '../server/src/app.js';
+import { demoAccounts, seedDemo, type DemoAccount } from '../server/src/demo/seed.js';
+
+const cheap = { logN: 10, r: 8, p: 1 };
+const run = promisify(execFile);
+
+export interface School {
+  url: string;
+  dbFile: string;
+  server: RunningServer;
+  accounts: DemoAccount[];
+  /** The school's admin command, on this school's database. */
+  admin(...args: string[]): Promise<string>;
+}
+
+export const test = base.extend<{ school: School }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  school: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'orbelle-e2e-'));
+    const dbFile = join(dir, 'school.sqlite');
+    const server = await startServer({ port: 0, dbFile, staticDir: join(process.cwd(), 'dist'), cost: cheap });
+    await seedDemo(server.db, { cost: cheap });
+    const admin = async (...args: string[]) => {
+      const { stdout } = await run('npx', ['tsx', 'server/src/admin/cli.ts', '--db', dbFile, ...args]);
+      return stdout;
+    };
+    await use({ url: server.url, dbFile, server, accounts: demoAccounts(), admin });
+    await server.close();
+  },
+});
+
+export { expect };
+
+const shots = join(process.cwd(), 'e2e', 'artifacts');
+
+/** Keeps a picture of the screen at phone size, for people to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** No serious or critical accessibility violation on the screen as shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
