@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import svgr from 'vite-plugin-svgr';
 
 // Tests run in one fixed zone so that dates print the same everywhere.
 process.env.TZ = 'Europe/Paris';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), svgr()],
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   test: {
     projects: [

@@ -1,3 +1,41 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/montserrat/300.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import './ui/global.css';
+import { Api } from './api/api';
+import { StudentApp } from './app/StudentApp';
+import { initNotifications } from './notify';
+import { currentPlatform, installPlatform } from './platform/current';
+import { pickPlatform } from './platform/select';
+import { css, installPalette, page } from './ui/palette';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<p>Orbelle</p>);
+async function main(): Promise<void> {
+  installPalette();
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
+    const { Gallery } = await import('./ui/gallery/Gallery');
+    root.render(<Gallery />);
+    return;
+  }
+
+  installPlatform(await pickPlatform());
+  void currentPlatform()
+    .systemBars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: css(page), navigationBarDarkIcons: true })
+    .catch(() => {});
+  await Api.I.load();
+  try {
+    await initNotifications();
+  } catch {
+    // start-up goes on without notifications
+  }
+  root.render(
+    <StrictMode>
+      <StudentApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+import { shownSnack, subscribeSnacks } from './snack';
+import { tx } from '../ui/tx';
+import { white } from '../ui/palette';
+import s from './SnackHost.module.css';
+
+/** The floating bar of the message being shown. */
+export function SnackHost() {
+  const current = useSyncExternalStore(subscribeSnacks, shownSnack);
+  return (
+    <div className={s.host} role="status" aria-live="polite">
+      {current && (
+        <div key={current.id} className={s.bar} style={tx(13.5, { w: 600, color: white })}>
+          {current.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { Api } from '../api/api';
+import { ApiError } from '../api/api-error';
+import { Grad } from '../ui/Grad';
+import { logoWhite } from '../ui/assets';
+import { white } from '../ui/palette';
+import { Spinner } from '../ui/Spinner';
+import { go } from './navigation';
+import { useShown } from './page';
+import { ChangePasswordPage, HomePage, LoginPage } from './screens';
+import s from './StartPage.module.css';
+
+/** Where a launch goes: sign-in, the forced password change, or home. */
+export async function _start(shown: () => boolean): Promise<void> {
+  if (Api.I.token === '') return go(<LoginPage />);
+  try {
+    const profile = await Api.I.me();
+    if (shown()) go(<HomePage profile={profile} />);
+  } catch (error) {
+    if (!shown()) return;
+    // must-change first: a refused token that also asks for a new password still leads there
+    if (error instanceof ApiError && error.mustChange) go(<ChangePasswordPage forced />);
+    else if (error instanceof ApiError && error.expired) go(<LoginPage />);
+    else go(<LoginPage message={String(error)} />);
+  }
+}
+
+/** The splash: the brand gradient, the logo and a spinner, until the routing decision. */
+export function StartPage() {
+  const shown = useShown();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // wait for the first frame to be drawn before deciding
+    requestAnimationFrame(() => setTimeout(() => void _start(shown)));
+  }, [shown]);
+  return (
+    <Grad radius={0} padding={0} className={s.screen}>
+      <div className={s.column}>
+        <img src={logoWhite} alt="École Brevanne" width={190} />
+        <Spinner size={26} stroke={2.5} color={white} />
+      </div>
+    </Grad>
+  );
+}

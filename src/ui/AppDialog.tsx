@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import * as Dialog from '@radix-ui/react-dialog';
+import { useBackHandler } from '../app/page';
+import { slate } from './palette';
+import { tx } from './tx';
+import s from './theme.module.css';
+
+interface Props {
+  open: boolean;
+  /** Called with false for a tap outside, Escape or the back action. */
+  onOpenChange(open: boolean): void;
+  title: string;
+  children: ReactNode;
+  /** The buttons at the bottom end, in reading order. */
+  actions: ReactNode;
+}
+
+/** A dialog in the app's style: white, radius 24. */
+export function AppDialog({ open, onOpenChange, title, children, actions }: Props) {
+  useBackHandler(open, () => onOpenChange(false));
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={s.overlay} />
+        <Dialog.Content className={s.dialog} aria-describedby={undefined}>
+          <Dialog.Title className={s.dialogTitle} style={tx(18, { w: 700 })}>
+            {title}
+          </Dialog.Title>
+          <div className={s.dialogBody} style={tx(14, { color: slate, h: 1.45 })}>
+            {children}
+          </div>
+          <div className={s.actions}>{actions}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

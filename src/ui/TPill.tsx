@@ -1,0 +1,13 @@
+import { css, tones, type Tone } from './palette';
+import { tx } from './tx';
+import s from './TPill.module.css';
+
+/** A status capsule in the colours of `tone`. */
+export function TPill({ text, tone }: { text: string; tone: Tone }) {
+  const { bg, fg } = tones[tone];
+  return (
+    <span className={s.pill} style={{ background: css(bg), ...tx(9.5, { w: 700, color: fg, ls: 0.5 }) }}>
+      {text.toUpperCase()}
+    </span>
+  );
+}

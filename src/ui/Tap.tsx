@@ -1,0 +1,29 @@
+import type { CSSProperties, ReactNode } from 'react';
+import s from './Tap.module.css';
+
+interface Props {
+  onTap?: () => void;
+  radius: number;
+  className?: string;
+  style?: CSSProperties;
+  /** Accessible name when the content does not give one (icon-only buttons). */
+  label?: string;
+  children: ReactNode;
+}
+
+/** A tappable surface: a real button with a soft highlight; without a handler, a plain box. */
+export function Tap({ onTap, radius, className = '', style, label, children }: Props) {
+  const shape = { borderRadius: radius, ...style };
+  if (onTap === undefined) {
+    return (
+      <div className={`${s.surface} ${className}`} style={shape}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${s.surface} ${s.ink} ${className}`} style={shape} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}

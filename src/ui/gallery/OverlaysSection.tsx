@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { AppDialog } from '../AppDialog';
+import { AppSheet } from '../AppSheet';
+import { BtnKind } from '../palette';
+import { GlowBtn } from '../GlowBtn';
+import { tx } from '../tx';
+import s from './Gallery.module.css';
+
+export function OverlaysSection() {
+  const [dialog, setDialog] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const close = (
+    <button type="button" onClick={() => setDialog(false)} style={{ ...tx(14, { w: 600 }), border: 0, background: 'none', padding: 10 }}>
+      Fermer
+    </button>
+  );
+  return (
+    <div className={s.row}>
+      <div style={{ flex: 1 }}>
+        <GlowBtn label="Dialogue" kind={BtnKind.white} busy={false} height={44} onTap={() => setDialog(true)} />
+      </div>
+      <div style={{ flex: 1 }}>
+        <GlowBtn label="Feuille" kind={BtnKind.white} busy={false} height={44} onTap={() => setSheet(true)} />
+      </div>
+      <AppDialog open={dialog} onOpenChange={setDialog} title="Adresse du serveur" actions={close}>
+        Le contenu d'un dialogue, en ardoise, avec une hauteur de ligne de 1,45.
+      </AppDialog>
+      <AppSheet open={sheet} onOpenChange={setSheet} title="Feuille">
+        <p style={tx(14, { h: 1.45 })}>Une feuille du bas, blanche ; glissez vers le bas pour la fermer.</p>
+      </AppSheet>
+    </div>
+  );
+}
