@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Refusal, sendRefusal, TEXT } from '../http/refusal.js';
 
 const NOT_BUILT = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orbelle</title>
@@ -14,7 +14,7 @@ export async function webRoutes(app: FastifyInstance, staticDir: string | undefi
   const built = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
-      root: staticDir,
+      root: resolve(staticDir),
       cacheControl: false,
       // hashed bundles never change; everything else is checked again so a new build shows at once
       setHeaders: (res, path) =>

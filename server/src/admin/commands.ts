@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { basename, extname } from 'node:path';
+import { DEFAULT_COST, hashPassword, type ScryptCost } from '../auth/password.js';
+import { revokeStudentTokens } from '../auth/tokens.js';
+import type { Db } from '../db/open.js';
+import { insertMessage, type NewAttachment } from '../db/messages.js';
+import { insertPublication } from '../db/publications.js';
+import { sessionsBetween } from '../db/sessions.js';
+import { allStudents, setPassword, studentByApogee, type StudentRow } from '../db/students.js';
+import { publishUpdate } from '../db/update.js';
+import { cancelSession, deleteSession, moveSession, restoreSession, type ChangeResult } from '../timetable/changes.js';
+import { addDays, isIsoDay, localDay, mondayOf } from '../timetable/days.js';
+import { readResultsFile } from './results-file.js';
+
+export class UsageError extends Error {}
+
+export interface AdminIo {
+  db: Db;
+  out: (line: string) => void;
+  /** seconds since the epoch */
+  now: number;
+  cost?: ScryptCost;
+}
+
+export type Opts = Record<string, string | boolean | string[] | undefined>;
+
+const str = (o: Opts, key: string): string | undefined => {
+  const v = o[key];
+  return typeof v === 'string' ? v : undefined;
+};
+
+const need = (o: Opts, key: string): string => {
+  const v = str(o, key);
+  if (v === undefined || v === '') throw new UsageError(`--${key} is required`);
+  return v;
+};
+
+const student = (db: Db, apogee: string | undefined): StudentRow => {
+  if (!apogee) throw new UsageError('a Code Apogée is required');
+  const s = studentByApogee(db, apogee);
+  if (!s) throw new UsageError(`no student with Code Apogée ${apogee}`);
+  return s;
+};
+
+const sessionId = (text: string | undefined): number => {
+  if (!text || !/^\d+$/.test(text)) throw new UsageError('a session id is required (see: sessions)');
+  return Number(text);
+};
+
+const time = (o: Opts, key: string): string | undefined => {
+  const v = str(o, key);
+  if (v !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(v)) throw new UsageError(`--${key} must be HH:MM`);
+  return v;
+};
+
+const day = (o: Opts, key: string): string | undefined => {
+  const v = str(o, key);
+  if (v !== undefined && !isIsoDay(v)) throw new UsageError(`--${key} must be YYYY-MM-DD`);
+  return v;
+};
+
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  '.zip': 'application/zip',
+};
+
+export function attachmentFrom(path: string): NewAttachment {
+  return { name: basename(path), mime: MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', data: readFileSync(path) };
+}
+
+const told = (io: AdminIo, what: string, r: ChangeResult) =>
+  io.out(`${what}: session${r.sessionIds.length > 1 ? 's' : ''} ${r.sessionIds.join(', ')}; message ${r.messageId}; edt_rev ${r.rev}`);
+
+type Command = (io: AdminIo, args: string[], o: Opts) => void | Promise<void>;
+
+export const COMMANDS: Record<string, Command> = {
+  students(io) {
+    for (const s of allStudents(io.db)) {
+      io.out(`${s.apogee}  ${s.cne}  ${s.prenom} ${s.nom}  ${s.filiere} ${s.groupe}${s.must_change ? '  (first password)' : ''}`);
+    }
+  },
+
+  sessions(io, _args, o) {
+    const from = day(o, 'from') ?? mondayOf(localDay(io.now * 1000));
+    const days = Number(str(o, 'days') ?? 7);
+    const filieres = str(o, 'filiere') ?? [...new Set(allStudents(io.db).map((s) => s.filiere))].join('\n');
+    for (const filiere of filieres.split('\n').filter(Boolean)) {
+      for (const s of sessionsBetween(io.db, filiere, null, from, addDays(from, days))) {
+        const where = s.groupe ? ` [${s.groupe}]` : '';
+        io.out(`${String(s.id).padStart(5)}  ${s.day} ${s.start}-${s.end}  ${s.kind}: ${s.title}${where}  ${s.room || '-'}${s.status === 'ok' ? '' : '  (cancelled)'}`);
+      }
+    }
+  },
+
+  'publish-results'(io, _args, o) {
+    const file = readResultsFile(readFileSync(need(o, 'file'), 'utf8'));
+    const published = Math.floor(file.published ?? io.now);
+    const targets = file.students.map((r) => ({ r, s: student(io.db, r.apogee) }));
+    io.db.transaction(() => {
+      for (const { r, s } of targets) {
+        insertPublication(io.db, { studentId: s.id, title: file.title, published, mode: file.mode, headLabel: file.headLabel, decision: r.decision, decisionLabel: r.decisionLabel, years: r.years, sems: r.sems, mods: r.mods });
+        if (o['no-notice']) continue;
+        insertMessage(io.db, {
+          kind: 'grades',
+          title: file.title,
+          body: `Vos résultats « ${file.title} » sont publiés : consultez-les dans l'onglet Résultats.`,
+          created: published,
+          to: { studentId: s.id },
+        });
+      }
+    })();
+    io.out(`published "${file.title}" for ${targets.length} student${targets.length > 1 ? 's' : ''}`);
+  },
+
+  send(io, _args, o) {
+    const kind = str(o, 'kind') ?? 'message';
+    if (!['message', 'event'].includes(kind)) throw new UsageError('--kind is message or event');
+    const eventDate = str(o, 'event-date');
+    if (eventDate !== undefined && !/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/.test(eventDate)) throw new UsageError('--event-date must be YYYY-MM-DD or YYYY-MM-DDTHH:MM');
+    const bodyFile = str(o, 'body-file');
+    const to = str(o, 'to');
+    const id = insertMessage(io.db, {
+      kind,
+      title: need(o, 'title'),
+      body: bodyFile ? readFileSync(bodyFile, 'utf8').trim() : (str(o, 'body') ?? ''),
+      created: Math.floor(io.now),
+      eventDate,
+      eventPlace: str(o, 'event-place'),
+      attachments: ((o.attach as string[] | undefined) ?? []).map(attachmentFrom),
+      to: { filiere: str(o, 'filiere'), groupe: str(o, 'groupe'), studentId: to ? student(io.db, to).id : undefined },
+    });
+    io.out(`message ${id} sent`);
+  },
+
+  'cancel-session'(io, [id], o) {
+    told(io, 'cancelled', cancelSession(io.db, sessionId(id), { reason: str(o, 'reason') ?? '', following: o.following === true, at: io.now }));
+  },
+
+  'move-session'(io, [id], o) {
+    const move = { day: day(o, 'day'), start: time(o, 'start'), end: time(o, 'end'), room: str(o, 'room'), building: str(o, 'building') };
+    told(io, 'moved', moveSession(io.db, sessionId(id), move, { reason: str(o, 'reason'), at: io.now }));
+  },
+
+  'restore-session'(io, [id]) {
+    told(io, 'restored', restoreSession(io.db, sessionId(id), { at: io.now }));
+  },
+
+  'delete-session'(io, [id], o) {
+    told(io, 'deleted', deleteSession(io.db, sessionId(id), { reason: str(o, 'reason') ?? '', at: io.now }));
+  },
+
+  async 'reset-password'(io, [apogee]) {
+    const s = student(io.db, apogee);
+    const hash = await hashPassword(s.cne, io.cost ?? DEFAULT_COST);
+    io.db.transaction(() => {
+      setPassword(io.db, s.id, hash, true);
+      revokeStudentTokens(io.db, s.id);
+    })();
+    io.out(`password of ${s.apogee} reset to the CNE; the next login must choose a new one`);
+  },
+
+  'revoke-tokens'(io, [apogee], o) {
+    if (o.all === true) {
+      io.out(`${io.db.prepare('DELETE FROM tokens').run().changes} sessions ended`);
+      return;
+    }
+    io.out(`${revokeStudentTokens(io.db, student(io.db, apogee).id)} sessions of ${apogee} ended`);
+  },
+
+  'publish-update'(io, _args, o) {
+    const build = Number(need(o, 'build'));
+    if (!Number.isInteger(build) || build <= 0) throw new UsageError('--build must be a positive integer');
+    const apk = str(o, 'apk');
+    publishUpdate(io.db, build, need(o, 'date'), apk ? readFileSync(apk) : undefined);
+    io.out(`build ${build} announced in android/version.json${apk ? `; Orbelle.apk is ${apk}` : ''}`);
+  },
+};
