@@ -24,7 +24,7 @@ export function timetableChanges(db: Db, monday: string, now: number): Action[] 
   at(now - 17 * DAY, (t) =>
     cancelSession(db, findSession(db, day(-2, 5), 'Probabilités et statistiques', 'Cours'), { reason: 'Journée pédagogique', at: t }),
   );
-  const bdd = () => findSession(db, day(0, 3), 'Bases de données', 'TD', 'G2');
+  const bdd = () => findSession(db, day(0, 3), 'Bases de données', 'Cours');
   at(now - 6 * DAY, (t) => cancelSession(db, bdd(), { reason: 'Salle indisponible', at: t }));
   at(now - 5 * DAY, (t) =>
     deleteSession(db, findSession(db, day(1, 6), 'Communication professionnelle', 'Atelier'), { reason: 'Intervenant indisponible', at: t }),
