@@ -25,7 +25,7 @@ export async function _start(shown: () => boolean): Promise<void> {
   }
 }
 
-/** The splash: the brand gradient, the logo and a spinner, until the routing decision. */
+/** The start screen, shown until its routing decision. */
 export function StartPage() {
   const shown = useShown();
   const started = useRef(false);
@@ -35,6 +35,11 @@ export function StartPage() {
     // wait for the first frame to be drawn before deciding
     requestAnimationFrame(() => setTimeout(() => void _start(shown)));
   }, [shown]);
+  return <Splash />;
+}
+
+/** The brand gradient over the whole screen, the white logo and a spinner. */
+export function Splash() {
   return (
     <Grad radius={0} padding={0} className={s.screen}>
       <div className={s.column}>
