@@ -1,0 +1,84 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../api/api';
+import { installPlatform } from '../platform/current';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
+import { pages, resetNavigation } from './navigation';
+import { ChangePasswordPage, HomePage, LoginPage } from './screens';
+import { StartPage } from './StartPage';
+import { StudentApp } from './StudentApp';
+
+let server: TestServer;
+// Api.I is built once, over this phone; each test sets its token
+const phone: MemoryPlatform = memoryPlatform();
+
+beforeAll(async () => {
+  installPlatform(phone);
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  Api.I.server = server.url;
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigation());
+});
+
+const profile = { nom: 'Del Monte', prenom: 'Alba', apogee: '20231234' };
+
+/** Starts the app and waits for the start screen to hand over. */
+async function launch() {
+  render(<StudentApp />);
+  expect(screen.getByRole('img', { name: 'École Brevanne' })).toBeDefined();
+  expect(screen.getByRole('progressbar')).toBeDefined();
+  await waitFor(() => expect(pages()[0].type).not.toBe(StartPage));
+  return pages();
+}
+
+describe('the routing decision at launch', () => {
+  it('without a token opens the login screen with no message and asks nothing', async () => {
+    await Api.I._setToken('');
+    const [page] = await launch();
+    expect(page.type).toBe(LoginPage);
+    expect(page.props).toEqual({});
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a profile from "api/me" opens the home screen with it', async () => {
+    await Api.I._setToken('tok');
+    server.handle((_q, r) => json(r, 200, { ok: true, profile }));
+    const [page] = await launch();
+    expect(page.type).toBe(HomePage);
+    expect(page.props).toEqual({ profile });
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    ['must-change with a refused token opens the forced change', 401, { ok: false, auth: false, must_change: true, error: 'Changez' }, ChangePasswordPage, { forced: true }, null],
+    ['must-change alone opens the forced change', 403, { ok: false, must_change: true, error: 'Changez' }, ChangePasswordPage, { forced: true }, 'tok'],
+    ['a refused token opens the login screen with no message', 401, { ok: false, auth: false, error: 'Jeton refusé' }, LoginPage, {}, null],
+    ['another refusal opens the login screen with its text', 500, { ok: false, error: 'Base indisponible' }, LoginPage, { message: 'Base indisponible' }, 'tok'],
+  ])('%s', async (_name, status, body, screenType, props, tokenAfter) => {
+    await Api.I._setToken('tok');
+    server.handle((_q, r) => json(r, status, body));
+    const [page] = await launch();
+    expect(page.type).toBe(screenType);
+    expect(page.props).toEqual(props);
+    expect(phone.secureStore.values.get('token') ?? null).toBe(tokenAfter);
+  });
+
+  it('an unreachable server opens the login screen with its text and keeps the token', async () => {
+    await Api.I._setToken('tok');
+    Api.I.server = await closedPortUrl();
+    const [page] = await launch();
+    expect(page.type).toBe(LoginPage);
+    expect(page.props).toEqual({ message: "Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école)." });
+    expect(phone.secureStore.values.get('token')).toBe('tok');
+    expect(Api.I.token).toBe('tok');
+  });
+});

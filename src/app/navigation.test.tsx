@@ -1,0 +1,117 @@
+import { useEffect } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform/current';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { Header } from '../ui/Header';
+import { go, pageRoute, pages, resetNavigation } from './navigation';
+import { useClose, useIgnoreBack, useShown } from './page';
+import { StudentApp } from './StudentApp';
+
+let phone: MemoryPlatform;
+let shownProbe: () => boolean = () => false;
+
+function Root({ name }: { name: string }) {
+  const shown = useShown();
+  useEffect(() => {
+    shownProbe = shown;
+  }, [shown]);
+  return <h1>{name}</h1>;
+}
+
+function Detail({ name }: { name: string }) {
+  const close = useClose<string>();
+  return (
+    <>
+      <Header title={name} subtitle="" back />
+      <button type="button" onClick={() => close(`choisi ${name}`)}>
+        Choisir
+      </button>
+    </>
+  );
+}
+
+function Locked() {
+  useIgnoreBack(true);
+  return <h1>Verrouillé</h1>;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  phone = memoryPlatform();
+  installPlatform(phone);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => resetNavigation());
+  vi.useRealTimers();
+});
+
+/** Lets every exit transition finish. */
+const settle = () => act(() => vi.advanceTimersByTime(400));
+const back = () => act(() => phone.lifecycle.back());
+const visibleHeadings = () => screen.queryAllByRole('heading').map((h) => h.textContent);
+
+describe('the page stack', () => {
+  it('go replaces every page, so back from it leaves the app', async () => {
+    go(<Root name="Connexion" />);
+    render(<StudentApp />);
+    act(() => void pageRoute(<Detail name="Détail" />));
+    act(() => go(<Root name="Accueil" />));
+    await settle();
+    expect(visibleHeadings()).toEqual(['Accueil']);
+    expect(pages()).toHaveLength(1);
+
+    back();
+    expect(phone.lifecycle.exited).toBe(true);
+    expect(visibleHeadings()).toEqual(['Accueil']);
+  });
+
+  it('a pushed page resolves with the result it closes with, or undefined on back', async () => {
+    go(<Root name="Accueil" />);
+    render(<StudentApp />);
+
+    let chosen!: Promise<string | undefined>;
+    act(() => void (chosen = pageRoute<string>(<Detail name="A" />)));
+    expect(visibleHeadings()).toEqual(['A']);
+    await userEvent.click(screen.getByRole('button', { name: 'Choisir' }));
+    await expect(chosen).resolves.toBe('choisi A');
+
+    let backed!: Promise<string | undefined>;
+    act(() => void (backed = pageRoute<string>(<Detail name="B" />)));
+    back();
+    await expect(backed).resolves.toBeUndefined();
+    await settle();
+    expect(visibleHeadings()).toEqual(['Accueil']);
+    expect(phone.lifecycle.exited).toBe(false);
+  });
+
+  it("the header's back button closes its page, and the page below is shown again", async () => {
+    go(<Root name="Accueil" />);
+    render(<StudentApp />);
+    act(() => void pageRoute(<Detail name="Séance" />));
+    expect(visibleHeadings()).toEqual(['Séance']);
+    await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await settle();
+    expect(visibleHeadings()).toEqual(['Accueil']);
+  });
+
+  it('a page that ignores back stays, and the app is not left', () => {
+    go(<Locked />);
+    render(<StudentApp />);
+    back();
+    expect(visibleHeadings()).toEqual(['Verrouillé']);
+    expect(phone.lifecycle.exited).toBe(false);
+  });
+
+  it('a replaced page no longer counts as shown, even while its exit still plays', () => {
+    go(<Root name="Connexion" />);
+    render(<StudentApp />);
+    const wasShown = shownProbe;
+    expect(wasShown()).toBe(true);
+    act(() => go(<h1>Accueil</h1>));
+    expect(wasShown()).toBe(false);
+  });
+});
