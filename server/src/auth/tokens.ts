@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.js';
-import type { Db } from '../db/open.js';
+import { prepared, type Db } from '../db/open.js';
 
 export const TOKEN_IDLE_MS = 30 * 24 * 3600 * 1000;
 // writing last_used on every poll would turn each "api/unread" into a write
@@ -12,7 +12,7 @@ const digest = (token: string): Buffer => createHash('sha256').update(token, 'ut
 export function issueToken(db: Db, studentId: number, clock: Clock): string {
   const token = randomBytes(32).toString('base64url');
   const now = clock();
-  db.prepare('INSERT INTO tokens (hash, student_id, created, last_used) VALUES (?, ?, ?, ?)').run(digest(token), studentId, now, now);
+  prepared(db, 'INSERT INTO tokens (hash, student_id, created, last_used) VALUES (?, ?, ?, ?)').run(digest(token), studentId, now, now);
   return token;
 }
 
@@ -20,23 +20,23 @@ export function issueToken(db: Db, studentId: number, clock: Clock): string {
 export function checkToken(db: Db, token: string, clock: Clock): number | undefined {
   if (!token) return undefined;
   const hash = digest(token);
-  const row = db.prepare('SELECT student_id, last_used FROM tokens WHERE hash = ?').get(hash) as
+  const row = prepared(db, 'SELECT student_id, last_used FROM tokens WHERE hash = ?').get(hash) as
     | { student_id: number; last_used: number }
     | undefined;
   if (!row) return undefined;
   const now = clock();
   if (now - row.last_used >= TOKEN_IDLE_MS) {
-    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(hash);
     return undefined;
   }
-  if (now - row.last_used >= TOUCH_EVERY_MS) db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
+  if (now - row.last_used >= TOUCH_EVERY_MS) prepared(db, 'UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
   return row.student_id;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(digest(token));
+  prepared(db, 'DELETE FROM tokens WHERE hash = ?').run(digest(token));
 }
 
 export function revokeStudentTokens(db: Db, studentId: number): number {
-  return db.prepare('DELETE FROM tokens WHERE student_id = ?').run(studentId).changes;
+  return prepared(db, 'DELETE FROM tokens WHERE student_id = ?').run(studentId).changes;
 }

@@ -1,4 +1,4 @@
-import { nextSequence, type Db } from './open.js';
+import { prepared, nextSequence, type Db } from './open.js';
 
 export interface Photo {
   data: Buffer;
@@ -6,7 +6,7 @@ export interface Photo {
 }
 
 export function photoOf(db: Db, studentId: number): Photo | undefined {
-  const row = db.prepare('SELECT photo_data, photo_mime FROM students WHERE id = ? AND photo > 0').get(studentId) as
+  const row = prepared(db, 'SELECT photo_data, photo_mime FROM students WHERE id = ? AND photo > 0').get(studentId) as
     | { photo_data: Buffer | null; photo_mime: string | null }
     | undefined;
   if (!row?.photo_data) return undefined;
@@ -17,7 +17,7 @@ export function photoOf(db: Db, studentId: number): Photo | undefined {
 export function savePhoto(db: Db, studentId: number, photo: Photo, name: string): number {
   return db.transaction(() => {
     const version = nextSequence(db, 'photo_seq');
-    db.prepare('UPDATE students SET photo = ?, photo_data = ?, photo_mime = ?, photo_name = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE students SET photo = ?, photo_data = ?, photo_mime = ?, photo_name = ? WHERE id = ?').run(
       version,
       photo.data,
       photo.mime,
@@ -29,5 +29,5 @@ export function savePhoto(db: Db, studentId: number, photo: Photo, name: string)
 }
 
 export function deletePhoto(db: Db, studentId: number): void {
-  db.prepare('UPDATE students SET photo = 0, photo_data = NULL, photo_mime = NULL, photo_name = NULL WHERE id = ?').run(studentId);
+  prepared(db, 'UPDATE students SET photo = 0, photo_data = NULL, photo_mime = NULL, photo_name = NULL WHERE id = ?').run(studentId);
 }

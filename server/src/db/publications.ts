@@ -1,5 +1,5 @@
 import type { Json, JsonMap } from '../json.js';
-import type { Db } from './open.js';
+import { prepared, type Db } from './open.js';
 
 export interface MarkEntry {
   label: string;
@@ -42,8 +42,7 @@ interface PublicationRow {
 }
 
 export function insertPublication(db: Db, p: NewPublication): number {
-  const info = db
-    .prepare(
+  const info = prepared(db, 
       `INSERT INTO publications (student_id, title, published, decision, decision_label, mode, head_label, years, sems, mods)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -64,8 +63,7 @@ export function insertPublication(db: Db, p: NewPublication): number {
 
 /** The student's Publication records, newest first. */
 export function publicationsOf(db: Db, studentId: number): JsonMap[] {
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT id, title, published, decision, decision_label, mode, head_label, years, sems, mods
        FROM publications WHERE student_id = ? ORDER BY published DESC, id DESC`,
     )

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../json.js';
-import type { Db } from './open.js';
+import { prepared, type Db } from './open.js';
 
 export interface SessionRow {
   id: number;
@@ -28,33 +28,30 @@ const FIELDS = ['filiere', 'groupe', 'day', 'start', 'end', 'title', 'kind', 'st
 
 export function insertSession(db: Db, s: NewSession): number {
   const row = { status: 'ok', reason: '', changed: 0, ...s };
-  const info = db
-    .prepare(`INSERT INTO sessions (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})`)
+  const info = prepared(db, `INSERT INTO sessions (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})`)
     .run(row);
   return Number(info.lastInsertRowid);
 }
 
 export function sessionById(db: Db, id: number): SessionRow | undefined {
-  return db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  return prepared(db, 'SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
 }
 
 export function updateSession(db: Db, s: SessionRow): void {
-  db.prepare(`UPDATE sessions SET ${FIELDS.map((f) => `${f} = @${f}`).join(', ')} WHERE id = @id`).run(s);
+  prepared(db, `UPDATE sessions SET ${FIELDS.map((f) => `${f} = @${f}`).join(', ')} WHERE id = @id`).run(s);
 }
 
 export function deleteSessionRow(db: Db, id: number): void {
-  db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  prepared(db, 'DELETE FROM sessions WHERE id = ?').run(id);
 }
 
 /** Sessions of [from, to) for a filière; with a group, the whole-filière sessions and that group's. */
 export function sessionsBetween(db: Db, filiere: string, groupe: string | null, from: string, to: string): SessionRow[] {
   if (groupe === null) {
-    return db
-      .prepare('SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? ORDER BY day, start, id')
+    return prepared(db, 'SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? ORDER BY day, start, id')
       .all(filiere, from, to) as SessionRow[];
   }
-  return db
-    .prepare(
+  return prepared(db, 
       `SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? AND (groupe = '' OR groupe = ?)
        ORDER BY day, start, id`,
     )
@@ -85,11 +82,11 @@ export function sessionRecord(s: SessionRow): JsonMap {
 }
 
 export function edtRev(db: Db, filiere: string): number {
-  const row = db.prepare('SELECT rev FROM edt_revs WHERE filiere = ?').get(filiere) as { rev: number } | undefined;
+  const row = prepared(db, 'SELECT rev FROM edt_revs WHERE filiere = ?').get(filiere) as { rev: number } | undefined;
   return row?.rev ?? 0;
 }
 
 export function raiseEdtRev(db: Db, filiere: string): number {
-  db.prepare('INSERT INTO edt_revs (filiere, rev) VALUES (?, 1) ON CONFLICT(filiere) DO UPDATE SET rev = rev + 1').run(filiere);
+  prepared(db, 'INSERT INTO edt_revs (filiere, rev) VALUES (?, 1) ON CONFLICT(filiere) DO UPDATE SET rev = rev + 1').run(filiere);
   return edtRev(db, filiere);
 }

@@ -1,4 +1,4 @@
-import type { Db } from './open.js';
+import { prepared, type Db } from './open.js';
 
 export interface StudentRow {
   id: number;
@@ -31,8 +31,7 @@ export interface NewStudent {
 const COLUMNS = 'id, apogee, cne, nom, prenom, filiere, groupe, regime, naissance, pw_hash, must_change, photo';
 
 export function insertStudent(db: Db, s: NewStudent): number {
-  const info = db
-    .prepare(
+  const info = prepared(db, 
       `INSERT INTO students (apogee, cne, nom, prenom, filiere, groupe, regime, naissance, pw_hash, must_change)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -41,19 +40,19 @@ export function insertStudent(db: Db, s: NewStudent): number {
 }
 
 export function studentById(db: Db, id: number): StudentRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM students WHERE id = ?`).get(id) as StudentRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM students WHERE id = ?`).get(id) as StudentRow | undefined;
 }
 
 export function studentByApogee(db: Db, apogee: string): StudentRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM students WHERE apogee = ?`).get(apogee) as StudentRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM students WHERE apogee = ?`).get(apogee) as StudentRow | undefined;
 }
 
 export function allStudents(db: Db): StudentRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM students ORDER BY apogee`).all() as StudentRow[];
+  return prepared(db, `SELECT ${COLUMNS} FROM students ORDER BY apogee`).all() as StudentRow[];
 }
 
 export function setPassword(db: Db, id: number, pwHash: string, mustChange: boolean): void {
-  db.prepare('UPDATE students SET pw_hash = ?, must_change = ? WHERE id = ?').run(pwHash, mustChange ? 1 : 0, id);
+  prepared(db, 'UPDATE students SET pw_hash = ?, must_change = ? WHERE id = ?').run(pwHash, mustChange ? 1 : 0, id);
 }
 
 /** The Profile record. */

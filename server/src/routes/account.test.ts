@@ -111,7 +111,8 @@ describe('refused logins', () => {
 
 describe('tokens', () => {
   it('refuses missing, unknown and malformed tokens with 401 and auth false', async () => {
-    for (const headers of [{}, { authorization: 'Bearer nope' }, { authorization: 'Basic abc' }]) {
+    const cases: Record<string, string>[] = [{}, { authorization: 'Bearer nope' }, { authorization: 'Basic abc' }];
+    for (const headers of cases) {
       const r = await school.call('GET', 'api/me', { headers });
       expect(r.status).toBe(401);
       expect(r.json).toEqual(EXPIRED);

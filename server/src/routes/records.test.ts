@@ -48,7 +48,7 @@ describe('api/edt', () => {
     const keys = sessions.map((s) => `${s.day} ${s.start}`);
     expect(keys).toEqual([...keys].sort());
     for (const s of sessions) {
-      expect(s.day >= '2025-03-03' && s.day < '2025-03-10').toBe(true);
+      expect(String(s.day) >= '2025-03-03' && String(s.day) < '2025-03-10').toBe(true);
       expect(['', 'G1']).toContain(s.groupe);
       expect(s).toMatchObject({ start: expect.stringMatching(/^\d\d:\d\d$/), end: expect.stringMatching(/^\d\d:\d\d$/), title: expect.any(String), filiere: 'Génie Informatique', status: expect.stringMatching(/^(ok|cancelled)$/) });
     }
