@@ -1,4 +1,6 @@
-// Placeholder until the notification module lands: the shell and the account screens call these.
-export async function initNotifications(_options: { background?: boolean } = {}): Promise<void> {}
-
-export async function disableNotifications(): Promise<void> {}
+// What the screens use of the notifications; background entry points import the files directly.
+export { checkNew } from './check';
+export { edtRev, openTab, Shared, unreadCount } from './shared';
+export { initNotifications, type InitOptions } from './setup';
+export { disableNotifications, enableNotifications, repairNotifications, syncBadge, type EnableOptions } from './switches';
+export { useShared } from './use-shared';

@@ -1,0 +1,101 @@
+import { Api } from '../api/api';
+import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../api/json';
+import { currentPlatform } from '../platform/current';
+import type { NotificationSpec } from '../platform/ports';
+import { deepBlue, itemChannel } from './channels';
+import { edtRev, unreadCount } from './shared';
+
+const lastNotifiedKey = 'last_notified';
+const itemsShown = 3;
+
+/** The stored marker as a number; absent (or unreadable) reads as 0. */
+function _storedNumber(text: string | null): number {
+  const value = text === null ? 0 : Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+function _itemId(item: JsonMap): number {
+  if (typeof item.id !== 'number') throw new TypeError('identifiant numérique attendu');
+  return item.id;
+}
+
+/** The platform's notification ids are signed 32-bit integers. */
+function _notificationId(id: number): number {
+  const whole = Math.trunc(id);
+  if (whole < -(2 ** 31) || whole >= 2 ** 31) throw new RangeError(`identifiant hors limites : ${whole}`);
+  return whole;
+}
+
+function _itemNotification(item: JsonMap, count: number): NotificationSpec {
+  const kind = textOf(item.kind, 'message');
+  const title = textOf(item.title);
+  return {
+    id: _notificationId(_itemId(item)),
+    title: kind === 'event' ? `Événement : ${title}` : title,
+    body: textOf(item.body),
+    payload: kind,
+    channelId: itemChannel.id,
+    channelName: itemChannel.name,
+    channelDescription: itemChannel.description,
+    importance: 4,
+    priority: 'high',
+    color: deepBlue,
+    bigText: true,
+    badgeNumber: count,
+    sound: true,
+    vibration: true,
+    showTimestamp: true,
+    alertOnce: true,
+    autoCancel: true,
+    ongoing: false,
+  };
+}
+
+function _summaryNotification(fresh: number, count: number): NotificationSpec {
+  return {
+    id: 0,
+    title: 'Orbelle',
+    body: `${fresh} nouveautés vous attendent.`,
+    payload: 'message',
+    channelId: itemChannel.id,
+    channelName: itemChannel.name,
+    importance: 4,
+    priority: 'default',
+    bigText: false,
+    badgeNumber: count,
+    sound: true,
+    vibration: true,
+    showTimestamp: true,
+    alertOnce: false,
+    autoCancel: true,
+    ongoing: false,
+  };
+}
+
+/**
+ * Asks the server what is unread, notifies what has not been notified yet and returns the
+ * unread count. Server and reply failures reach the caller.
+ */
+export async function checkNew(): Promise<number> {
+  const reply = await Api.I.unread();
+  const count = intOf(reply.count);
+  const latest = intOf(reply.latest_id);
+  edtRev.value = realOf(reply.edt_rev);
+
+  const { preferences, notifications } = currentPlatform();
+  // another context may have notified since this one last read the marker
+  await preferences.reload();
+  const last = _storedNumber(await preferences.get(lastNotifiedKey));
+  const fresh = listOf(reply.items)
+    .map(copyMap)
+    .filter((item) => _itemId(item) > last);
+
+  // stored first, so that overlapping checks at worst show one item twice under the same id
+  if (latest > last) await preferences.set(lastNotifiedKey, String(latest));
+
+  for (const item of fresh.slice(0, itemsShown)) await notifications.show(_itemNotification(item, count));
+  if (fresh.length > itemsShown) await notifications.show(_summaryNotification(fresh.length, count));
+
+  unreadCount.value = count;
+  return count;
+}

@@ -1,0 +1,29 @@
+import { currentPlatform } from '../platform/current';
+import { itemChannel, smallIcon } from './channels';
+import { guarded } from './guard';
+import { _initService } from './service';
+import { openTab } from './shared';
+
+/** Stores the tab a tapped notification asks for and returns it. */
+export function _onTap(payload: string | null | undefined): number {
+  const code = payload === 'grades' ? 0 : payload === 'edt' ? 2 : 1;
+  openTab.value = code;
+  return code;
+}
+
+export interface InitOptions {
+  /** A background context: no tap handler, no watch set-up, no launch details. */
+  background?: boolean;
+}
+
+/** Sets up notifications in this context; never fails. */
+export async function initNotifications({ background = false }: InitOptions = {}): Promise<void> {
+  await guarded(() => currentPlatform().notifications.init(background ? { smallIcon } : { smallIcon, onTap: _onTap }));
+  await guarded(() => currentPlatform().notifications.createChannel(itemChannel));
+  if (background) return;
+  await guarded(() => currentPlatform().notifications.registerServiceChannel());
+  await guarded(_initService);
+  // a cold start from a tap leaves its tab in openTab before the home screen exists
+  const launch = await guarded(() => currentPlatform().notifications.launchDetails());
+  if (launch) _onTap(launch.payload);
+}

@@ -1,0 +1,58 @@
+import { Api } from '../api/api';
+import { currentPlatform } from '../platform/current';
+import type { WatchHandler } from '../platform/ports';
+import { checkNew } from './check';
+import { guarded } from './guard';
+import { initNotifications } from './setup';
+
+/** One background run of the check: signed out, it sends nothing; it never fails. */
+export async function _backgroundCheck(): Promise<void> {
+  try {
+    await Api.I.load();
+    if (!Api.I.hasToken) return;
+    await initNotifications({ background: true });
+    await checkNew();
+  } catch {
+    // a background run ends silently whatever went wrong
+  }
+}
+
+/** What a run of the periodic worker executes, whatever the task: always a success. */
+export async function verificationTask(_taskName: string): Promise<boolean> {
+  await _backgroundCheck();
+  return true;
+}
+
+/** The periodic worker's entry point: hands the scheduler of its context the task. */
+export function callbackDispatcher(): void {
+  void guarded(() => currentPlatform().scheduler.initialize(verificationTask));
+}
+
+/** The watch service's task handler. */
+export class _PollHandler implements WatchHandler {
+  busy = false;
+
+  async onStart(): Promise<void> {
+    await this._tick();
+  }
+
+  onRepeat(): void {
+    void this._tick();
+  }
+
+  async _tick(): Promise<void> {
+    // ticks that come during a check are dropped, not queued
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await _backgroundCheck();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
+
+/** The watch service's entry point in its own context. */
+export function startPollService(): WatchHandler {
+  return new _PollHandler();
+}
