@@ -1,0 +1,5 @@
+package ma.brevanne.orbelle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
