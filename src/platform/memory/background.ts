@@ -36,6 +36,8 @@ export class MemoryWatch extends Failing implements WatchService {
   started: WatchStart | null = null;
   handler: WatchHandler | null = null;
   running = false;
+  /** The first tick, which the service runs on its own after `start` has returned. */
+  firstTick: Promise<void> | null = null;
   starts = 0;
   stops = 0;
 
@@ -56,7 +58,7 @@ export class MemoryWatch extends Failing implements WatchService {
     this.running = true;
     this.starts += 1;
     this.handler = options.entry();
-    await this.handler.onStart();
+    this.firstTick = this.handler.onStart();
   }
 
   async stop(): Promise<void> {
