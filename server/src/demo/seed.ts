@@ -26,7 +26,7 @@ export function demoAccounts(): DemoAccount[] {
   return DEMO_STUDENTS.map((s) => ({
     apogee: s.apogee,
     cne: s.cne,
-    name: `${s.prenom} ${s.nom}`,
+    name: `${s.prenom.replace(/(^|\s)\p{L}/gu, (c) => c.toUpperCase())} ${s.nom}`,
     password: demoPassword(s),
     firstLogin: s.password === null,
   }));
