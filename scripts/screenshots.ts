@@ -35,6 +35,37 @@ try {
     await page.screenshot({ path: join(out, `gallery-${n}.png`) });
   }
 
+  // the page transition frozen half-way in, then half-way out
+  const freeze = (ms: number) =>
+    page.evaluate((at) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = at;
+      }
+    }, ms);
+  await page.getByRole('button', { name: 'Ouvrir une page' }).click();
+  await freeze(120);
+  await page.screenshot({ path: join(out, 'push-120ms.png') });
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
+  await page.screenshot({ path: join(out, 'detail.png') });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await freeze(120);
+  await page.screenshot({ path: join(out, 'pop-120ms.png') });
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.finish()));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(out, 'snack.png') });
+  await page.getByRole('button', { name: 'Dialogue' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(out, 'dialog.png') });
+
+  const still = await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: 'reduce' });
+  const calm = await still.newPage();
+  await calm.goto(`${url}?gallery`);
+  await calm.getByRole('button', { name: 'Ouvrir une page' }).click();
+  const running = await calm.evaluate(() => document.getAnimations().map((a) => (a instanceof CSSAnimation ? a.animationName : 'transition')).join(', '));
+  console.log(`animations left with reduced motion (spinners only expected): ${running}`);
+  await still.close();
+
   await page.goto(url);
   await page.waitForTimeout(1500);
   await page.screenshot({ path: join(out, 'routed.png') });

@@ -1,0 +1,23 @@
+import { BtnKind } from '../palette';
+import { GlowBtn } from '../GlowBtn';
+import { Header } from '../Header';
+import { SCard } from '../SCard';
+import { SPage } from '../SPage';
+import { TwoTone } from '../TwoTone';
+import { useClose } from '../../app/page';
+
+/** A detail page pushed over the gallery, to watch the page transition. */
+export function DetailDemo() {
+  const close = useClose<string>();
+  return (
+    <SPage
+      header={<Header title="Page de détail" subtitle="Arrivée et départ avec la transition" back />}
+      bottomExtra={0}
+      button={<GlowBtn label="Fermer avec un résultat" kind={BtnKind.navy} busy={false} height={54} onTap={() => close('Résultat reçu.')} />}
+    >
+      <SCard padding={18}>
+        <TwoTone size={13} runs={[['La page arrive de ', false], ['8 % à droite', true], [' en fondu ; la galerie glisse de 6 % vers la gauche.', false]]} />
+      </SCard>
+    </SPage>
+  );
+}
