@@ -1,0 +1,44 @@
+import Dns from '@material-symbols/svg-400/rounded/dns.svg?react';
+import { useState } from 'react';
+import { Api } from '../api/api';
+import { defaultServer } from '../config';
+import { AppDialog } from '../ui/AppDialog';
+import { MistField, useTextController } from '../ui/MistField';
+import s from './ServerDialog.module.css';
+
+/** The server-address dialog: saving trims and falls back to the default; anything else changes nothing. */
+export function ServerDialog({ onClose }: { onClose: () => void }) {
+  const field = useTextController(Api.I.server);
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    try {
+      await Api.I.setServer(field.text);
+    } finally {
+      onClose();
+    }
+  };
+  return (
+    <AppDialog
+      open
+      onOpenChange={(open) => {
+        if (!open) onClose();
+      }}
+      title="Adresse du serveur"
+      actions={
+        <>
+          <button type="button" className={s.action} onClick={onClose}>
+            Annuler
+          </button>
+          <button type="button" className={s.action} disabled={saving} onClick={() => void save()}>
+            Enregistrer
+          </button>
+        </>
+      }
+    >
+      <div className={s.field}>
+        <MistField controller={field} hint={defaultServer} icon={Dns} obscure={false} action="done" onSubmitted={() => void save()} />
+      </div>
+    </AppDialog>
+  );
+}
