@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Renders the SVG sources of the logos and the app icon to the PNGs the app ships.
 // Run: npx tsx scripts/render-logos.ts
 import { readFileSync, writeFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Pictures of the start screen and the block gallery on a phone-sized Chromium.
 // Run: npx tsx scripts/screenshots.ts [output directory, default /tmp/orbelle-shots]
 import { mkdirSync } from 'node:fs';
