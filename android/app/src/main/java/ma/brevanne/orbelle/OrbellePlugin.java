@@ -1,0 +1,226 @@
+package ma.brevanne.orbelle;
+
+import android.Manifest;
+import android.content.Context;
+import android.content.Intent;
+import android.os.Build;
+import android.service.notification.StatusBarNotification;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import ma.brevanne.orbelle.core.ChannelDef;
+import ma.brevanne.orbelle.core.NoteSpec;
+import org.json.JSONObject;
+
+/** The web side's door to the app's native layer: token store, notifications, worker, watch service. */
+@CapacitorPlugin(
+    name = "Orbelle",
+    permissions = {@Permission(strings = {Manifest.permission.POST_NOTIFICATIONS}, alias = "notifications")}
+)
+public final class OrbellePlugin extends Plugin {
+    private SecureTokenStore tokens;
+    private Notifier notifier;
+    private String launchPayload;
+    private boolean launchedByTap;
+
+    @Override
+    public void load() {
+        Context context = getContext();
+        tokens = new SecureTokenStore(context);
+        notifier = new Notifier(context);
+        Intent launch = getActivity().getIntent();
+        if (launch != null && launch.hasExtra(Notifier.EXTRA_PAYLOAD)) {
+            launchedByTap = true;
+            launchPayload = launch.getStringExtra(Notifier.EXTRA_PAYLOAD);
+            // read once: a recreated activity must not replay the tap
+            launch.removeExtra(Notifier.EXTRA_PAYLOAD);
+        }
+    }
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        if (intent == null || !intent.hasExtra(Notifier.EXTRA_PAYLOAD)) return;
+        JSObject tap = new JSObject();
+        tap.put("payload", intent.getStringExtra(Notifier.EXTRA_PAYLOAD));
+        intent.removeExtra(Notifier.EXTRA_PAYLOAD);
+        notifyListeners("tap", tap, true);
+    }
+
+    private static JSObject with(String key, Object value) {
+        JSObject result = new JSObject();
+        result.put(key, value == null ? JSONObject.NULL : value);
+        return result;
+    }
+
+    // the token store
+
+    @PluginMethod
+    public void secureRead(PluginCall call) {
+        call.resolve(with("value", tokens.read(call.getString("key", ""))));
+    }
+
+    @PluginMethod
+    public void secureWrite(PluginCall call) {
+        try {
+            tokens.write(call.getString("key", ""), call.getString("value", ""));
+            call.resolve();
+        } catch (Exception e) {
+            call.reject("Enregistrement impossible du jeton.");
+        }
+    }
+
+    @PluginMethod
+    public void secureDelete(PluginCall call) {
+        tokens.delete(call.getString("key", ""));
+        call.resolve();
+    }
+
+    // notifications
+
+    @PluginMethod
+    public void createChannel(PluginCall call) {
+        try {
+            notifier.ensureChannel(ChannelDef.fromJson(call.getData()));
+            call.resolve();
+        } catch (Exception e) {
+            call.reject(String.valueOf(e.getMessage()));
+        }
+    }
+
+    @PluginMethod
+    public void show(PluginCall call) {
+        try {
+            notifier.show(NoteSpec.fromJson(call.getData()));
+            call.resolve();
+        } catch (Exception e) {
+            call.reject(String.valueOf(e.getMessage()));
+        }
+    }
+
+    @PluginMethod
+    public void listShown(PluginCall call) {
+        JSArray list = new JSArray();
+        for (StatusBarNotification shown : notifier.shown()) {
+            JSObject entry = new JSObject();
+            entry.put("id", shown.getId());
+            String channel = shown.getNotification().getChannelId();
+            entry.put("channelId", channel == null ? JSONObject.NULL : channel);
+            list.put(entry);
+        }
+        call.resolve(with("notifications", list));
+    }
+
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        Integer id = call.getInt("id");
+        if (id != null) notifier.cancel(id);
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void cancelAll(PluginCall call) {
+        notifier.cancelAll();
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void requestPermission(PluginCall call) {
+        if (Build.VERSION.SDK_INT < 33 || getPermissionState("notifications") == PermissionState.GRANTED) {
+            call.resolve(with("granted", notifier.enabled()));
+            return;
+        }
+        requestPermissionForAlias("notifications", call, "afterPermission");
+    }
+
+    @PermissionCallback
+    private void afterPermission(PluginCall call) {
+        call.resolve(with("granted", notifier.enabled()));
+    }
+
+    @PluginMethod
+    public void areEnabled(PluginCall call) {
+        call.resolve(with("enabled", notifier.enabled()));
+    }
+
+    @PluginMethod
+    public void launchDetails(PluginCall call) {
+        JSObject result = with("launched", launchedByTap);
+        result.put("payload", launchPayload == null ? JSONObject.NULL : launchPayload);
+        call.resolve(result);
+    }
+
+    // the periodic worker
+
+    @PluginMethod
+    public void registerWorker(PluginCall call) {
+        VerificationWorker.register(getContext(), call.getString("uniqueName", ""), call.getString("taskName", ""),
+                call.getInt("periodSeconds", 900), call.getBoolean("requiresNetwork", true),
+                call.getBoolean("keepExisting", true));
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void cancelWorkers(PluginCall call) {
+        VerificationWorker.cancelAll(getContext());
+        call.resolve();
+    }
+
+    // the watch service
+
+    @PluginMethod
+    public void configureWatch(PluginCall call) {
+        JSObject channel = call.getObject("channel");
+        NativeSettings settings = new NativeSettings(getContext());
+        boolean saved = settings.file.edit()
+                .putString("channel", channel == null ? null : channel.toString())
+                .putLong("repeatMs", call.getInt("repeatMs", 60000))
+                .putBoolean("startOnBoot", call.getBoolean("startOnBoot", true))
+                .putBoolean("startOnUpdate", call.getBoolean("startOnUpdate", true))
+                .putBoolean("wakeLock", call.getBoolean("wakeLock", true))
+                .putBoolean("wifiLock", call.getBoolean("wifiLock", true))
+                .putBoolean("restartWhenKilled", call.getBoolean("restartWhenKilled", true))
+                .putString("defaultServer", call.getString("defaultServer", ""))
+                .putString("formerLanServer", call.getString("formerLanServer", ""))
+                .putString("tunnelDomain", call.getString("tunnelDomain", ""))
+                .commit();
+        if (saved) call.resolve();
+        else call.reject("Configuration de la veille impossible.");
+    }
+
+    @PluginMethod
+    public void watchRunning(PluginCall call) {
+        call.resolve(with("running", WatchService.isRunning()));
+    }
+
+    @PluginMethod
+    public void startWatch(PluginCall call) {
+        NativeSettings settings = new NativeSettings(getContext());
+        settings.file.edit()
+                .putInt("serviceId", call.getInt("serviceId", 4711))
+                .putString("title", call.getString("title", ""))
+                .putString("text", call.getString("text", ""))
+                .putInt("iconBackground", call.getInt("iconBackground", 0xFF034A7E))
+                .putBoolean("watchOn", true)
+                .commit();
+        try {
+            WatchService.start(getContext());
+            call.resolve();
+        } catch (RuntimeException refused) {
+            call.reject("Démarrage de la veille refusé.");
+        }
+    }
+
+    @PluginMethod
+    public void stopWatch(PluginCall call) {
+        new NativeSettings(getContext()).file.edit().putBoolean("watchOn", false).commit();
+        WatchService.stop(getContext());
+        call.resolve();
+    }
+}

@@ -1,0 +1,153 @@
+package ma.brevanne.orbelle;
+
+import android.app.Notification;
+import android.app.PendingIntent;
+import android.app.Service;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.ServiceInfo;
+import android.net.wifi.WifiManager;
+import android.os.Build;
+import android.os.Handler;
+import android.os.IBinder;
+import android.os.Looper;
+import android.os.PowerManager;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.ServiceCompat;
+import androidx.core.content.ContextCompat;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import ma.brevanne.orbelle.core.ChannelDef;
+import ma.brevanne.orbelle.core.Channels;
+import ma.brevanne.orbelle.core.Priorities;
+import ma.brevanne.orbelle.core.TickGate;
+import org.json.JSONObject;
+
+/** The foreground watch: an ongoing discreet notification and a check at start, then every minute. */
+public final class WatchService extends Service {
+    static final String ICON_META = "ma.brevanne.orbelle.NOTIF_ICON";
+    private static volatile boolean running;
+
+    private final Handler main = new Handler(Looper.getMainLooper());
+    private ExecutorService checks;
+    private TickGate gate;
+    private PowerManager.WakeLock wakeLock;
+    private WifiManager.WifiLock wifiLock;
+    private boolean ticking;
+    private long repeatMs;
+
+    private final Runnable repeat = new Runnable() {
+        @Override
+        public void run() {
+            gate.tick();
+            main.postDelayed(this, repeatMs);
+        }
+    };
+
+    static boolean isRunning() {
+        return running;
+    }
+
+    static void start(Context context) {
+        ContextCompat.startForegroundService(context, new Intent(context, WatchService.class));
+    }
+
+    static void stop(Context context) {
+        context.stopService(new Intent(context, WatchService.class));
+    }
+
+    @Override
+    public void onCreate() {
+        super.onCreate();
+        running = true;
+        NativeSettings settings = new NativeSettings(this);
+        checks = Executors.newSingleThreadExecutor();
+        gate = new TickGate(checks, () -> Background.check(getApplicationContext()));
+        if (settings.flag("wakeLock")) {
+            PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
+            wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orbelle:veille");
+            wakeLock.acquire();
+        }
+        if (settings.flag("wifiLock")) {
+            WifiManager wifi = (WifiManager) getApplicationContext().getSystemService(Context.WIFI_SERVICE);
+            if (wifi != null) {
+                wifiLock = wifi.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, "orbelle:veille");
+                wifiLock.acquire();
+            }
+        }
+    }
+
+    @Override
+    public int onStartCommand(Intent intent, int flags, int startId) {
+        NativeSettings settings = new NativeSettings(this);
+        Notifier notifier = new Notifier(this);
+        ChannelDef channel = watchChannel(settings);
+        notifier.ensureChannel(channel);
+        int type = Build.VERSION.SDK_INT >= 34 ? ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE : 0;
+        ServiceCompat.startForeground(this, settings.serviceId(), ongoing(settings, channel), type);
+        if (!ticking) {
+            ticking = true;
+            repeatMs = settings.repeatMs();
+            gate.tick();
+            main.postDelayed(repeat, repeatMs);
+        }
+        return settings.flag("restartWhenKilled") ? START_STICKY : START_NOT_STICKY;
+    }
+
+    private static ChannelDef watchChannel(NativeSettings settings) {
+        String json = settings.watchChannel();
+        if (json == null) return Channels.WATCH;
+        try {
+            return ChannelDef.fromJson(new JSONObject(json));
+        } catch (Exception e) {
+            return Channels.WATCH;
+        }
+    }
+
+    private Notification ongoing(NativeSettings settings, ChannelDef channel) {
+        Intent open = new Intent(this, MainActivity.class).setFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        PendingIntent tap = PendingIntent.getActivity(this, settings.serviceId(), open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+        return new NotificationCompat.Builder(this, channel.id)
+                .setSmallIcon(smallIcon())
+                .setColor(settings.iconBackground())
+                .setContentTitle(settings.title())
+                .setContentText(settings.text())
+                .setPriority(Priorities.android(channel.priority))
+                .setVisibility(Notifier.visibility(channel.visibility == null ? "private" : channel.visibility))
+                .setOngoing(true)
+                .setOnlyAlertOnce(channel.alertOnce)
+                .setShowWhen(channel.showTimestamp)
+                .setSilent(!channel.sound)
+                .setContentIntent(tap)
+                .build();
+    }
+
+    /** The drawable named by the manifest's meta-data entry, ic_notif when it is missing. */
+    private int smallIcon() {
+        try {
+            ApplicationInfo app = getPackageManager().getApplicationInfo(getPackageName(), PackageManager.GET_META_DATA);
+            int named = app.metaData == null ? 0 : app.metaData.getInt(ICON_META, 0);
+            if (named != 0) return named;
+        } catch (PackageManager.NameNotFoundException ignored) {
+            // our own package is always there
+        }
+        return R.drawable.ic_notif;
+    }
+
+    @Override
+    public void onDestroy() {
+        running = false;
+        main.removeCallbacks(repeat);
+        checks.shutdown();
+        if (wakeLock != null && wakeLock.isHeld()) wakeLock.release();
+        if (wifiLock != null && wifiLock.isHeld()) wifiLock.release();
+        super.onDestroy();
+    }
+
+    @Override
+    public IBinder onBind(Intent intent) {
+        return null;
+    }
+}
