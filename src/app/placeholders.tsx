@@ -1,32 +1,23 @@
-// Stand-ins for the account and home screens until their own modules replace them in screens.ts.
+// Stand-in for the home screen until its own module replaces it in screens.ts: it shows who is
+// signed in and reaches the password change and the logout.
+import { ChangePasswordPage } from '../account/ChangePasswordPage';
+import { _LogoutButton } from '../account/LogoutButton';
 import type { JsonMap } from '../api/json';
 import { textOf } from '../api/json';
+import { GlowBtn } from '../ui/GlowBtn';
 import { Header } from '../ui/Header';
-import { InlineError } from '../ui/InlineError';
+import { BtnKind } from '../ui/palette';
 import { SPage } from '../ui/SPage';
-import { useIgnoreBack } from './page';
-
-export function LoginPage({ message }: { message?: string }) {
-  return (
-    <SPage header={<Header title="Connexion" subtitle="" back={false} />} bottomExtra={0}>
-      {message !== undefined && <InlineError text={message} />}
-    </SPage>
-  );
-}
-
-export interface ChangePasswordProps {
-  forced: boolean;
-  current?: string;
-  prenom?: string;
-}
-
-export function ChangePasswordPage({ forced }: ChangePasswordProps) {
-  useIgnoreBack(forced);
-  const title = forced ? 'Nouveau mot de passe' : 'Changer le mot de passe';
-  return <SPage header={<Header title={title} subtitle="" back={!forced} />} bottomExtra={0}>{null}</SPage>;
-}
+import { pageRoute } from './navigation';
 
 export function HomePage({ profile }: { profile: JsonMap }) {
   const name = `${textOf(profile.prenom)} ${textOf(profile.nom)}`.trim();
-  return <SPage header={<Header title="Orbelle" subtitle={name} back={false} />} bottomExtra={6}>{null}</SPage>;
+  return (
+    <SPage header={<Header title="Orbelle" subtitle={name} back={false} />} bottomExtra={6}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 20px' }}>
+        <GlowBtn label="Changer le mot de passe" kind={BtnKind.white} height={54} busy={false} onTap={() => void pageRoute(<ChangePasswordPage forced={false} />)} />
+        <_LogoutButton />
+      </div>
+    </SPage>
+  );
 }

@@ -3,6 +3,7 @@ import { AppDialog } from '../AppDialog';
 import { AppSheet } from '../AppSheet';
 import { BtnKind } from '../palette';
 import { GlowBtn } from '../GlowBtn';
+import { TextAction } from '../TextAction';
 import { tx } from '../tx';
 import s from './Gallery.module.css';
 
@@ -10,9 +11,10 @@ export function OverlaysSection() {
   const [dialog, setDialog] = useState(false);
   const [sheet, setSheet] = useState(false);
   const close = (
-    <button type="button" onClick={() => setDialog(false)} style={{ ...tx(14, { w: 600 }), border: 0, background: 'none', padding: 10 }}>
-      Fermer
-    </button>
+    <>
+      <TextAction label="Annuler" onTap={() => setDialog(false)} />
+      <TextAction label="Enregistrer" onTap={() => setDialog(false)} />
+    </>
   );
   return (
     <div className={s.row}>
