@@ -15,9 +15,10 @@ import { css, installPalette, page } from './ui/palette';
 async function main(): Promise<void> {
   installPalette();
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  if (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery')) {
-    const { Gallery } = await import('./ui/gallery/Gallery');
-    root.render(<Gallery />);
+  const gallery = import.meta.env.DEV ? new URLSearchParams(location.search).get('gallery') : null;
+  if (gallery !== null) {
+    const { GalleryEntry } = await import('./ui/gallery/entry');
+    root.render(<GalleryEntry view={gallery} />);
     return;
   }
 
