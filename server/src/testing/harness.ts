@@ -59,8 +59,8 @@ export async function openSchool(o: { demo?: boolean } & Partial<ServerOptions> 
   const call: School['call'] = async (method, path, c = {}) => {
     const headers: Record<string, string> = { ...c.headers };
     if (c.token !== undefined) headers.authorization = `Bearer ${c.token}`;
-    let body: Buffer | string | undefined;
-    if (c.raw) body = c.raw;
+    let body: Uint8Array<ArrayBuffer> | string | undefined;
+    if (c.raw) body = new Uint8Array(c.raw);
     else if (method === 'POST') {
       body = JSON.stringify(c.body ?? {});
       headers['content-type'] ??= 'application/json; charset=utf-8';
