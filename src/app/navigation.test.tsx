@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/current';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { AppDialog } from '../ui/AppDialog';
 import { Header } from '../ui/Header';
 import { go, pageRoute, pages, resetNavigation } from './navigation';
 import { useClose, useIgnoreBack, useShown } from './page';
@@ -29,6 +30,15 @@ function Detail({ name }: { name: string }) {
         Choisir
       </button>
     </>
+  );
+}
+
+function WithDialog() {
+  const [open, setOpen] = useState(true);
+  return (
+    <AppDialog open={open} onOpenChange={setOpen} title="Confirmer" actions={null}>
+      Vraiment ?
+    </AppDialog>
   );
 }
 
@@ -113,5 +123,19 @@ describe('the page stack', () => {
     expect(wasShown()).toBe(true);
     act(() => go(<h1>Accueil</h1>));
     expect(wasShown()).toBe(false);
+  });
+
+  it('back first closes an open dialog, and a dialog goes with its page at once', () => {
+    go(<WithDialog />);
+    render(<StudentApp />);
+    back();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(phone.lifecycle.exited).toBe(false);
+
+    act(() => go(<WithDialog />));
+    expect(screen.getByRole('dialog', { name: 'Confirmer' })).toBeDefined();
+    act(() => go(<Root name="Connexion" />));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(visibleHeadings()).toEqual(['Connexion']);
   });
 });

@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import { addBackHandler, closePage, isLive } from './navigation';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { addBackHandler, closePage, isLive, subscribeLayers } from './navigation';
 
 /** The stack id of the page a component is drawn in. */
 export const PageContext = createContext<number | undefined>(undefined);
@@ -15,6 +15,12 @@ export function useShown(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && (id === undefined || isLive(id)), [id]);
+}
+
+/** Whether the calling page is still on the stack, redrawn when that changes. */
+export function usePageLive(): boolean {
+  const id = useContext(PageContext);
+  return useSyncExternalStore(subscribeLayers, () => id === undefined || isLive(id));
 }
 
 /** Closes the calling page, handing `result` to whoever pushed it; does nothing on a root page. */

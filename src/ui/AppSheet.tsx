@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useBackHandler } from '../app/page';
+import { useBackHandler, usePageLive } from '../app/page';
 import s from './theme.module.css';
 
 interface Props {
@@ -13,9 +13,11 @@ interface Props {
 
 /** A bottom sheet in the app's style: white, swipe down to dismiss. */
 export function AppSheet({ open, onOpenChange, title, children }: Props) {
+  // a page that has left the stack takes its dialog with it at once, not after its exit
+  const live = usePageLive();
   useBackHandler(open, () => onOpenChange(false));
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+    <Drawer.Root open={open && live} onOpenChange={onOpenChange}>
       <Drawer.Portal>
         <Drawer.Overlay className={s.overlay} />
         <Drawer.Content className={s.sheet} aria-describedby={undefined}>
