@@ -8,6 +8,8 @@ process.env.TZ = 'Europe/Paris';
 export default defineConfig({
   plugins: [react(), svgr()],
   build: { outDir: 'dist', assetsInlineLimit: 0 },
+  // classic scripts, so that the service worker registers in every browser
+  worker: { format: 'iife' },
   test: {
     projects: [
       {

@@ -1,8 +1,10 @@
 import type { Platform } from '../ports';
-import { webNotifications, webScheduler, webWatch } from './background';
 import { webBattery, webLifecycle, webPicker, webSystemBars } from './device';
 import { webFiles, webOpener } from './files';
+import { webNotifications } from './page-notifications';
+import { webScheduler } from './scheduler';
 import { webPreferences, webSecureStore } from './stores';
+import { webWatch } from './watch';
 
 export function webPlatform(): Platform {
   return {

@@ -1,0 +1,72 @@
+import swUrl from '../../background/sw.ts?worker&url';
+import type { NotificationInit, Notifications } from '../ports';
+import { launchParameter, notificationsOver, tapMessage } from './notifications';
+
+let registering: Promise<ServiceWorkerRegistration> | undefined;
+
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  const worker = registration.installing ?? registration.waiting;
+  if (registration.active !== null || worker === null) return Promise.resolve(registration);
+  return new Promise((resolve, reject) => {
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') resolve(registration);
+      else if (worker.state === 'redundant') reject(new Error('service worker refusé'));
+    });
+  });
+}
+
+/** The page's registration of the app's service worker, registered on first need. */
+export function pageRegistration(): Promise<ServiceWorkerRegistration> {
+  if (registering === undefined) {
+    registering = (async () => {
+      if (!('serviceWorker' in navigator)) throw new Error('service worker indisponible');
+      // the development server serves the worker as a module, the build as a classic script
+      const registration = await navigator.serviceWorker.register(swUrl, { type: import.meta.env.DEV ? 'module' : 'classic' });
+      return activated(registration);
+    })();
+    registering.catch(() => {
+      registering = undefined;
+    });
+  }
+  return registering;
+}
+
+/** The tap that opened this page, read once from the address the service worker opened. */
+function takeLaunchTap(): { payload: string | null } | null {
+  const url = new URL(location.href);
+  const payload = url.searchParams.get(launchParameter);
+  if (payload === null) return null;
+  url.searchParams.delete(launchParameter);
+  history.replaceState(history.state, '', url.href);
+  return { payload };
+}
+
+const shared = notificationsOver(pageRegistration);
+let launch: { payload: string | null } | null | undefined;
+
+export const webNotifications = {
+  ...shared,
+  async init(options: NotificationInit): Promise<void> {
+    launch ??= takeLaunchTap();
+    await shared.init(options);
+    await pageRegistration();
+    const onTap = options.onTap;
+    if (onTap === undefined) return;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const message = event.data as { type?: unknown; payload?: unknown } | null;
+      if (message?.type === tapMessage) onTap(typeof message.payload === 'string' ? message.payload : null);
+    });
+    // taps sent before this listener existed were queued until now
+    navigator.serviceWorker.startMessages();
+  },
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  },
+  async launchDetails(): Promise<{ payload: string | null } | null> {
+    launch ??= takeLaunchTap();
+    return launch;
+  },
+  // the watch worker reaches the page through the port it is started with
+  async registerServiceChannel(): Promise<void> {},
+} satisfies Notifications;

@@ -1,0 +1,34 @@
+import type { BatteryExemption, FileOpener, ImagePicker, Lifecycle, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
+
+// Facilities that only the page has; a background context that reaches for one gets a failure.
+
+function absent(): Promise<never> {
+  return Promise.reject(new Error('indisponible dans ce contexte'));
+}
+
+export const noFiles = { write: absent, download: absent } satisfies TempFiles;
+export const noOpener = { open: absent } satisfies FileOpener;
+export const noPicker = { pick: absent } satisfies ImagePicker;
+export const noSystemBars = { set: absent } satisfies SystemBars;
+export const noScheduler = { initialize: absent, registerPeriodic: absent, cancelAll: absent } satisfies WorkScheduler;
+
+/** The web has no battery optimisation to be exempted from. */
+export const exemptBattery = {
+  isExempt: async () => true,
+  request: async () => {},
+} satisfies BatteryExemption;
+
+export const noLifecycle = {
+  onResume: () => () => {},
+  onBack: () => () => {},
+  exit: absent,
+} satisfies Lifecycle;
+
+export const noWatch = {
+  configure(): void {
+    throw new Error('indisponible dans ce contexte');
+  },
+  isRunning: absent,
+  start: absent,
+  stop: absent,
+} satisfies WatchService;
