@@ -14,12 +14,12 @@ import { GlowBtn } from '../ui/GlowBtn';
 import { Header } from '../ui/Header';
 import { InlineError } from '../ui/InlineError';
 import { MistField, useTextController } from '../ui/MistField';
-import { BtnKind, deepBlue } from '../ui/palette';
+import { BtnKind } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { SPage } from '../ui/SPage';
+import { TextAction } from '../ui/TextAction';
 import { TwoTone } from '../ui/TwoTone';
-import { tx } from '../ui/tx';
 import s from './ChangePasswordPage.module.css';
 import { FirstLoginWelcome } from './FirstLoginWelcome';
 import { logoutSequence } from './logout';
@@ -66,11 +66,7 @@ export function ChangePasswordPage({ forced, current, prenom }: ChangePasswordPr
     }
   };
 
-  const logout = (
-    <button type="button" className={s.logout} style={tx(13, { w: 600, color: deepBlue })} onClick={() => void logoutSequence(shown)}>
-      Déconnexion
-    </button>
-  );
+  const logout = <TextAction label="Déconnexion" size={13} onTap={() => void logoutSequence(shown)} />;
 
   return (
     <SPage

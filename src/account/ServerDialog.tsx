@@ -1,17 +1,15 @@
 import Dns from '@material-symbols/svg-400/rounded/dns.svg?react';
-import { useState } from 'react';
 import { Api } from '../api/api';
 import { defaultServer } from '../config';
 import { AppDialog } from '../ui/AppDialog';
 import { MistField, useTextController } from '../ui/MistField';
+import { TextAction } from '../ui/TextAction';
 import s from './ServerDialog.module.css';
 
 /** The server-address dialog: saving trims and falls back to the default; anything else changes nothing. */
 export function ServerDialog({ onClose }: { onClose: () => void }) {
   const field = useTextController(Api.I.server);
-  const [saving, setSaving] = useState(false);
   const save = async () => {
-    setSaving(true);
     try {
       await Api.I.setServer(field.text);
     } finally {
@@ -27,12 +25,8 @@ export function ServerDialog({ onClose }: { onClose: () => void }) {
       title="Adresse du serveur"
       actions={
         <>
-          <button type="button" className={s.action} onClick={onClose}>
-            Annuler
-          </button>
-          <button type="button" className={s.action} disabled={saving} onClick={() => void save()}>
-            Enregistrer
-          </button>
+          <TextAction label="Annuler" onTap={onClose} />
+          <TextAction label="Enregistrer" onTap={() => void save()} />
         </>
       }
     >

@@ -171,7 +171,7 @@ describe('ChangePasswordPage', () => {
   });
 
   it('checks the current password first, then the rules, then the confirmation', async () => {
-    show(<HomePage profile={{}} />);
+    show(<p>Profil</p>);
     act(() => void pageRoute(<ChangePasswordPage forced={false} />));
     const user = userEvent.setup();
     const save = () => user.click(screen.getByRole('button', { name: 'Enregistrer' }));
@@ -207,7 +207,7 @@ describe('ChangePasswordPage', () => {
   }
 
   it('voluntary success closes the page with its message; a refusal stays in the error line', async () => {
-    show(<HomePage profile={{}} />);
+    show(<p>Profil</p>);
     act(() => void pageRoute(<ChangePasswordPage forced={false} />));
     server.handle((_request, response) => json(response, 200, { ok: false, error: 'Mot de passe actuel incorrect.' }));
     await fillAndSave();
@@ -241,7 +241,7 @@ describe('logout', () => {
 
   it('the server hears the logout with the token, and the login screen follows', async () => {
     server.handle((_request, response) => json(response, 200, { ok: true }));
-    show(<HomePage profile={{}} />);
+    show(<p>Profil</p>);
     render(<_LogoutButton />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));

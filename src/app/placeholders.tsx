@@ -14,10 +14,8 @@ export function HomePage({ profile }: { profile: JsonMap }) {
   const name = `${textOf(profile.prenom)} ${textOf(profile.nom)}`.trim();
   return (
     <SPage header={<Header title="Orbelle" subtitle={name} back={false} />} bottomExtra={6}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 20px' }}>
-        <GlowBtn label="Changer le mot de passe" kind={BtnKind.white} height={54} busy={false} onTap={() => void pageRoute(<ChangePasswordPage forced={false} />)} />
-        <_LogoutButton />
-      </div>
+      <GlowBtn label="Changer le mot de passe" kind={BtnKind.white} height={54} busy={false} onTap={() => void pageRoute(<ChangePasswordPage forced={false} />)} />
+      <_LogoutButton />
     </SPage>
   );
 }
