@@ -83,7 +83,9 @@ final class Notifier implements NoteSink {
     }
 
     private PendingIntent tapIntent(int id, String payload) {
+        // one action per id, so that each notification keeps its own payload
         Intent open = new Intent(context, MainActivity.class)
+                .setAction("ma.brevanne.orbelle.TAP." + id)
                 .setFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_SINGLE_TOP)
                 .putExtra(EXTRA_PAYLOAD, payload);
         return PendingIntent.getActivity(context, id, open, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);

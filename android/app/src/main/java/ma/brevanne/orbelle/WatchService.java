@@ -86,7 +86,8 @@ public final class WatchService extends Service {
         ChannelDef channel = watchChannel(settings);
         notifier.ensureChannel(channel);
         int type = Build.VERSION.SDK_INT >= 34 ? ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE : 0;
-        ServiceCompat.startForeground(this, settings.serviceId(), ongoing(settings, channel), type);
+        // server item ids are positive and are notification ids too: the ongoing one must never meet them
+        ServiceCompat.startForeground(this, -settings.serviceId(), ongoing(settings, channel), type);
         if (!ticking) {
             ticking = true;
             repeatMs = settings.repeatMs();
