@@ -20,11 +20,21 @@ interface Metrics {
   lcp: number;
   tbt: number;
   cls: number;
+  /** When the sign-in button is on screen and fully opaque. */
+  ready: number;
 }
 
 const observe = `
-  window.__metrics = { fcp: 0, lcp: 0, tbt: 0, cls: 0 };
+  window.__metrics = { fcp: 0, lcp: 0, tbt: 0, cls: 0, ready: 0 };
   const m = window.__metrics;
+  const ready = () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Se connecter');
+    let node = button;
+    while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
+    if (button && !node) { m.ready = performance.now(); return; }
+    requestAnimationFrame(ready);
+  };
+  requestAnimationFrame(ready);
   const watch = (type, take) => new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
   watch('paint', (e) => { if (e.name === 'first-contentful-paint') m.fcp = e.startTime; });
   watch('largest-contentful-paint', (e) => { m.lcp = e.startTime; });
@@ -120,6 +130,7 @@ async function main(): Promise<void> {
   console.log(`\nLogin screen, CPU slowed 4×, medians of ${pairs} alternating pairs`);
   const fcp = row('first contentful paint', (m) => m.fcp, 'ms');
   row('largest contentful paint', (m) => m.lcp, 'ms');
+  row('sign-in button shown', (m) => m.ready, 'ms');
   const tbt = row('total blocking time', (m) => m.tbt, 'ms');
   const cls = row('layout shift', (m) => m.cls, '  ', 3);
 

@@ -8,7 +8,7 @@ const holdMs = 550;
  * The white logo; holding it opens the server settings. The context-menu event carries the
  * same action for a long press in the WebView, the keyboard's menu key and screen readers.
  */
-export function BrandLogo({ onLongPress }: { onLongPress: () => void }) {
+export function BrandLogo({ onPress, onLongPress }: { onPress: () => void; onLongPress: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const fired = useRef(false);
   const cancel = () => clearTimeout(timer.current);
@@ -20,6 +20,7 @@ export function BrandLogo({ onLongPress }: { onLongPress: () => void }) {
   };
   const start = (e: PointerEvent) => {
     if (e.button !== 0) return;
+    onPress();
     fired.current = false;
     cancel();
     timer.current = setTimeout(fire, holdMs);

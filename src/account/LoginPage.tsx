@@ -1,6 +1,6 @@
 import Badge from '@material-symbols/svg-400/rounded/badge.svg?react';
 import Lock from '@material-symbols/svg-400/rounded/lock.svg?react';
-import { useState, type FormEvent } from 'react';
+import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { Api } from '../api/api';
 import { copyMap, textOf } from '../api/json';
 import { go } from '../app/navigation';
@@ -18,7 +18,10 @@ import { TwoTone } from '../ui/TwoTone';
 import { tx } from '../ui/tx';
 import { BrandLogo } from './BrandLogo';
 import s from './LoginPage.module.css';
-import { ServerDialog } from './ServerDialog';
+
+// The dialog and its library load only when the logo is held, not with the login screen.
+const loadDialog = () => import('./ServerDialog');
+const ServerDialog = lazy(() => loadDialog().then((m) => ({ default: m.ServerDialog })));
 
 export function LoginPage({ message }: { message?: string }) {
   const number = useTextController();
@@ -59,7 +62,7 @@ export function LoginPage({ message }: { message?: string }) {
     <main className={s.page}>
       <Grad radius={0} corners={[0, 0, 34, 34]} padding="0" className={s.header}>
         <div className={s.headerContent}>
-          <BrandLogo onLongPress={() => setDialog(true)} />
+          <BrandLogo onPress={() => void loadDialog()} onLongPress={() => setDialog(true)} />
           <GlassPill text="Brevanne · Étudiants" />
           <h1 className={s.title} style={tx(30, { w: 700, color: white })}>
             Orbelle
@@ -104,7 +107,11 @@ export function LoginPage({ message }: { message?: string }) {
           </form>
         </SCard>
       </div>
-      {dialog && <ServerDialog onClose={() => setDialog(false)} />}
+      {dialog && (
+        <Suspense fallback={null}>
+          <ServerDialog onClose={() => setDialog(false)} />
+        </Suspense>
+      )}
     </main>
   );
 }
