@@ -49,7 +49,9 @@ export const webNotifications = {
   async init(options: NotificationInit): Promise<void> {
     launch ??= takeLaunchTap();
     await shared.init(options);
-    await pageRegistration();
+    if (!('serviceWorker' in navigator)) throw new Error('service worker indisponible');
+    // registered without waiting, so that a slow first install never holds the first screen back
+    void pageRegistration().catch(() => {});
     const onTap = options.onTap;
     if (onTap === undefined) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
