@@ -8,7 +8,7 @@ export interface Received {
   body: Buffer;
 }
 
-export type Handler = (request: Received, response: ServerResponse) => void | Promise<void>;
+export type Handler = (request: Received, response: ServerResponse) => unknown;
 
 export interface TestServer {
   /** http://127.0.0.1:port */
