@@ -3,12 +3,16 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+if ! command -v javac >/dev/null 2>&1; then
+  echo "The Java tests need a JDK: apt-get install -y default-jdk-headless junit4 libandroid-json-java" >&2
+  exit 1
+fi
+
 jars=/usr/share/java
 cp="$jars/com.android.json.jar:$jars/junit4.jar:$jars/hamcrest-core.jar"
 for jar in com.android.json.jar junit4.jar hamcrest-core.jar; do
   if [ ! -f "$jars/$jar" ]; then
-    echo "missing $jars/$jar: apt-get install -y junit4 libandroid-json-java" >&2
-    echo "0 passed, 1 failed"
+    echo "The Java tests need Debian's JUnit and Android org.json: apt-get install -y junit4 libandroid-json-java" >&2
     exit 1
   fi
 done
