@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { ChannelSpec, NotificationSpec } from '../ports';
+import type { ChannelSpec, NotificationSpec, WatchConfig } from '../ports';
 
 /** The app's own native plugin (android/…/OrbellePlugin.java). */
 export interface OrbelleNative {
@@ -27,14 +27,7 @@ export interface OrbelleNative {
 }
 
 /** The watch settings, plus the build's server settings that the native check needs too. */
-export interface NativeWatchConfig {
-  channel: ChannelSpec;
-  repeatMs: number;
-  startOnBoot: boolean;
-  startOnUpdate: boolean;
-  wakeLock: boolean;
-  wifiLock: boolean;
-  restartWhenKilled: boolean;
+export interface NativeWatchConfig extends WatchConfig {
   defaultServer: string;
   formerLanServer: string;
   tunnelDomain: string;

@@ -1,4 +1,4 @@
-import type { BatteryExemption, ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
+import type { ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
 
 const guard = { orbelle: 'back-guard' };
 const backListeners = new Set<() => void>();
@@ -48,14 +48,6 @@ export const webSystemBars = {
     meta.content = style.statusBarColor === 'transparent' ? style.navigationBarColor : style.statusBarColor;
   },
 } satisfies SystemBars;
-
-/** The web has no battery optimisation to be exempted from. */
-export const webBattery = {
-  async isExempt(): Promise<boolean> {
-    return true;
-  },
-  async request(): Promise<void> {},
-} satisfies BatteryExemption;
 
 function chooseFile(source: PickSource): Promise<File | null> {
   return new Promise((resolve) => {

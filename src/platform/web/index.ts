@@ -1,9 +1,10 @@
 import type { Platform } from '../ports';
-import { webBattery, webLifecycle, webPicker, webSystemBars } from './device';
+import { webLifecycle, webPicker, webSystemBars } from './device';
 import { webFiles, webOpener } from './files';
 import { webNotifications } from './page-notifications';
 import { webScheduler } from './scheduler';
 import { webPreferences, webSecureStore } from './stores';
+import { exemptBattery } from './unavailable';
 import { webWatch } from './watch';
 
 export function webPlatform(): Platform {
@@ -15,7 +16,7 @@ export function webPlatform(): Platform {
     notifications: webNotifications,
     scheduler: webScheduler,
     watch: webWatch,
-    battery: webBattery,
+    battery: exemptBattery,
     picker: webPicker,
     lifecycle: webLifecycle,
     systemBars: webSystemBars,

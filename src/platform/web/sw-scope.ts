@@ -2,7 +2,7 @@ import { installPlatform } from '../current';
 import type { BackgroundTask, Platform, WorkScheduler } from '../ports';
 import { launchUrl, notificationsOver, shownDataOf, tapMessage } from './notifications';
 import { webPreferences, webSecureStore } from './stores';
-import { exemptBattery, noFiles, noLifecycle, noOpener, noPicker, noSystemBars, noWatch } from './unavailable';
+import { offPage } from './unavailable';
 
 // The service worker's own global scope, typed here so that this file also checks with the DOM typings.
 interface TappedNotification {
@@ -57,13 +57,7 @@ function serviceWorkerPlatform(): Platform {
       registerServiceChannel: async () => {},
     },
     scheduler: workerScheduler,
-    watch: noWatch,
-    battery: exemptBattery,
-    files: noFiles,
-    opener: noOpener,
-    picker: noPicker,
-    lifecycle: noLifecycle,
-    systemBars: noSystemBars,
+    ...offPage,
   };
 }
 

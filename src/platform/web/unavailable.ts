@@ -1,4 +1,4 @@
-import type { BatteryExemption, FileOpener, ImagePicker, Lifecycle, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
+import type { BatteryExemption, FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
 
 // Facilities that only the page has; a background context that reaches for one gets a failure.
 
@@ -32,3 +32,14 @@ export const noWatch = {
   start: absent,
   stop: absent,
 } satisfies WatchService;
+
+/** The page's own facilities, as every background context has them: absent. */
+export const offPage = {
+  watch: noWatch,
+  battery: exemptBattery,
+  files: noFiles,
+  opener: noOpener,
+  picker: noPicker,
+  lifecycle: noLifecycle,
+  systemBars: noSystemBars,
+} satisfies Partial<Platform>;

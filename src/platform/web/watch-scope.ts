@@ -2,7 +2,7 @@ import { installPlatform } from '../current';
 import type { Platform, WatchHandler } from '../ports';
 import { relayNotifications } from './relay';
 import { webPreferences, webSecureStore } from './stores';
-import { exemptBattery, noFiles, noLifecycle, noOpener, noPicker, noScheduler, noSystemBars, noWatch } from './unavailable';
+import { noScheduler, offPage } from './unavailable';
 
 /** What the page sends the watch worker to start it. */
 export interface WatchStartMessage {
@@ -16,13 +16,7 @@ function watchPlatform(port: MessagePort): Platform {
     preferences: webPreferences,
     notifications: relayNotifications(port),
     scheduler: noScheduler,
-    watch: noWatch,
-    battery: exemptBattery,
-    files: noFiles,
-    opener: noOpener,
-    picker: noPicker,
-    lifecycle: noLifecycle,
-    systemBars: noSystemBars,
+    ...offPage,
   };
 }
 
