@@ -1,0 +1,68 @@
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../api/api';
+import { initNotifications, unreadCount } from '../notify';
+import { installPlatform } from '../platform/current';
+import { memoryPlatform } from '../platform/memory';
+import { json, startTestServer, type TestServer } from '../test/http-server';
+import { go, pages, resetNavigation } from './navigation';
+import { Navigator } from './Navigator';
+import { LoginPage } from './screens';
+import { useHomeChecks } from './useHomeChecks';
+
+let server: TestServer;
+const phone = memoryPlatform();
+
+beforeAll(async () => {
+  installPlatform(phone);
+  await initNotifications();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  // the fake watch service runs its checks in this same context, over the saved address
+  await Api.I.setServer(server.url);
+  await Api.I._setToken('tok-1');
+  server.requests.length = 0;
+  unreadCount.value = 0;
+});
+
+afterEach(() => {
+  phone.watch.failing.clear();
+  cleanup();
+  act(() => resetNavigation());
+});
+
+const unreadAsked = () => server.requests.filter((r) => r.url === '/api/unread').length;
+
+function Home({ onUnread }: { onUnread: () => void }) {
+  useHomeChecks(onUnread);
+  return <p>Accueil</p>;
+}
+
+describe('the signed-in checks', () => {
+  it('switch the watch on, check after the first frame, on resume, and tell of a new unread count', async () => {
+    server.handle((_request, response) => json(response, 200, { ok: true, count: 2, latest_id: 0 }));
+    // keep the fake watch service from checking in this same context
+    phone.watch.failing.add('start');
+    const onUnread = vi.fn();
+    act(() => go(<Home onUnread={onUnread} />));
+    render(<Navigator />);
+    await waitFor(() => expect(unreadAsked()).toBe(1));
+    expect(phone.scheduler.registrations.has('orbelle-verification')).toBe(true);
+    await waitFor(() => expect(onUnread).toHaveBeenCalledTimes(1));
+    act(() => phone.lifecycle.resume());
+    await waitFor(() => expect(unreadAsked()).toBe(2));
+    expect(onUnread).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused session found by the check leads to the login screen with the expiry text', async () => {
+    server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session inconnue' }));
+    act(() => go(<Home onUnread={() => {}} />));
+    render(<Navigator />);
+    await waitFor(() => expect(pages()[0].type).toBe(LoginPage));
+    expect(pages()[0].props).toEqual({ message: 'Votre session a expiré : reconnectez-vous.' });
+    await waitFor(() => expect(phone.watch.running).toBe(false));
+  });
+});
