@@ -96,14 +96,15 @@ export class Api {
     let status: number;
     let bytes: ArrayBuffer;
     try {
-      const init: RequestInit = { method, headers, signal: AbortSignal.timeout(this.limits.json) };
+      const signal = AbortSignal.timeout(this.limits.json);
+      const init: RequestInit = { method, headers, signal };
       if (method === 'POST') {
         headers['Content-Type'] = 'application/json; charset=utf-8';
         init.body = new TextEncoder().encode(JSON.stringify(body ?? {}));
       }
-      const reply = await fetch(this._u(path), init);
+      const reply = await within(signal, fetch(this._u(path), init));
       status = reply.status;
-      bytes = await reply.arrayBuffer();
+      bytes = await within(signal, reply.arrayBuffer());
     } catch (error) {
       throw this._sendFailure(error, server);
     }
@@ -273,12 +274,26 @@ export class Api {
   /** One raw transfer, the whole reply within `limit` ms. */
   private async _fetchBytes(path: string, init: RequestInit, limit: number): Promise<{ status: number; bytes: Uint8Array }> {
     try {
-      const reply = await fetch(this._u(path), { ...init, signal: AbortSignal.timeout(limit) });
-      return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+      const signal = AbortSignal.timeout(limit);
+      const reply = await within(signal, fetch(this._u(path), { ...init, signal }));
+      return { status: reply.status, bytes: new Uint8Array(await within(signal, reply.arrayBuffer())) };
     } catch (error) {
       throw transferFailure(error);
     }
   }
+}
+
+/**
+ * Holds a wait to the time limit even where the request cannot be aborted (the phone's native
+ * HTTP bridge ignores the signal for POSTs): the limit's expiry rejects the wait itself.
+ */
+function within<T>(signal: AbortSignal, wait: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const expire = () => reject(signal.reason);
+    if (signal.aborted) return expire();
+    signal.addEventListener('abort', expire, { once: true });
+    wait.then(resolve, reject).finally(() => signal.removeEventListener('abort', expire));
+  });
 }
 
 /** HTML form encoding of a query value: only letters, digits and "-._~" stay, a space is "+". */

@@ -21,6 +21,9 @@ const socketCodes = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
+// The phone's native HTTP bridge rejects with the Java exception's class name as the code.
+const javaSocketFailures = new Set(['ConnectException', 'UnknownHostException', 'NoRouteToHostException', 'PortUnreachableException']);
+
 interface WithCause {
   cause?: unknown;
   code?: unknown;
@@ -32,7 +35,11 @@ function causeOf(error: unknown): WithCause | undefined {
 }
 
 export function failureKind(error: unknown): FailureKind {
-  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) return 'timeout';
+  // by name: a DOMException is not an Error in every realm
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  if (name === 'TimeoutError' || name === 'AbortError') return 'timeout';
+  if (code === 'SocketTimeoutException') return 'timeout';
+  if (typeof code === 'string' && javaSocketFailures.has(code)) return 'unreachable';
   if (error instanceof TypeError && networkMessages.includes(error.message.toLowerCase())) {
     const cause = causeOf(error);
     if (cause === undefined || cause.code === undefined) return 'unreachable';
