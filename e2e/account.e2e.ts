@@ -32,6 +32,7 @@ test('a first sign-in with the CNE leads through the forced password change to t
   await expect(page.getByText('Omar Bennani')).toBeVisible();
   await expect(page.getByText('Mot de passe enregistré.')).toBeVisible();
   await shot(page, 'home-placeholder');
+  await expectAccessible(page);
 
   // the new password is the one that works from now on
   await page.reload();
@@ -51,6 +52,7 @@ test('the server address changed by a long press on the logo is used for the nex
   await expect(address).toHaveValue(school.url);
   await address.fill('127.0.0.1:9');
   await shot(page, 'server-dialog');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await signIn(page, '20231457', 'Orbelle2025');
   await expect(page.getByRole('alert')).toHaveText(unreachable);
@@ -84,6 +86,7 @@ test('logout ends on the login screen and the next launch stays there', async ({
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByText('cet appareil')).toBeVisible();
   await shot(page, 'logout-confirm');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByLabel('Code Apogée')).toBeVisible();
   await page.reload();
@@ -92,11 +95,18 @@ test('logout ends on the login screen and the next launch stays there', async ({
 });
 
 test('a session revoked by the school ends on the login screen with the expiry text', async ({ page, school }) => {
+  // the home screen's first check and the watch's first tick, before the school revokes
+  let checks = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/api/unread')) checks += 1;
+  });
   await page.goto(school.url);
   await signIn(page, '20231459', 'Brevanne24');
+  await expect.poll(() => checks).toBeGreaterThanOrEqual(2);
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
   await expect(page.getByText('Sécurité de votre compte')).toBeVisible();
   await shot(page, 'password-voluntary');
+  await expectAccessible(page);
   await school.admin('revoke-tokens', '20231459');
   await page.getByLabel('Mot de passe actuel').fill('Brevanne24');
   await page.getByLabel('Nouveau mot de passe').fill('nouveau123');
