@@ -58,7 +58,8 @@ async function measure(browser: Browser, url: string, scripts: Map<string, numbe
     });
   }
   await page.goto(url);
-  await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  // the page's own marker, polled slowly: a locator's polling would run in the measured thread
+  await page.waitForFunction('window.__metrics.ready > 0', null, { polling: 500 });
   await page.waitForTimeout(1500);
   const metrics = (await page.evaluate('window.__metrics')) as Metrics;
   await context.close();
