@@ -12,7 +12,7 @@ import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import ma.brevanne.orbelle.core.ChannelDef;
 import ma.brevanne.orbelle.core.NoteSink;
-import ma.brevanne.orbelle.core.NoteSpec;
+import ma.brevanne.orbelle.core.NoteSettings;
 import ma.brevanne.orbelle.core.Priorities;
 
 /** Shows the app's notifications, the same whether the app or a background context raises them. */
@@ -56,7 +56,7 @@ final class Notifier implements NoteSink {
     }
 
     @Override
-    public void show(NoteSpec note) {
+    public void show(NoteSettings note) {
         // without the permission the system drops it: not an error for the check
         if (!NotificationManagerCompat.from(context).areNotificationsEnabled()) return;
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, note.channelId)

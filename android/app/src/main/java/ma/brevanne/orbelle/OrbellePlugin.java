@@ -15,7 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import ma.brevanne.orbelle.core.ChannelDef;
-import ma.brevanne.orbelle.core.NoteSpec;
+import ma.brevanne.orbelle.core.NoteSettings;
 import org.json.JSONObject;
 
 /** The web side's door to the app's native layer: token store, notifications, worker, watch service. */
@@ -97,7 +97,7 @@ public final class OrbellePlugin extends Plugin {
     @PluginMethod
     public void show(PluginCall call) {
         try {
-            notifier.show(NoteSpec.fromJson(call.getData()));
+            notifier.show(NoteSettings.fromJson(call.getData()));
             call.resolve();
         } catch (Exception e) {
             call.reject(String.valueOf(e.getMessage()));

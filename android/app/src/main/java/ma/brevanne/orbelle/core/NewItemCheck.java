@@ -28,9 +28,9 @@ public final class NewItemCheck {
             String kind = Json.text(item, "kind", "message");
             String title = Json.text(item, "title", "");
             if (kind.equals("event")) title = "Événement : " + title;
-            sink.show(NoteSpec.item(int32(itemId(item)), title, Json.text(item, "body", ""), kind, count));
+            sink.show(NoteSettings.item(int32(itemId(item)), title, Json.text(item, "body", ""), kind, count));
         }
-        if (fresh.size() > OWN_NOTIFICATIONS) sink.show(NoteSpec.summary(fresh.size(), count));
+        if (fresh.size() > OWN_NOTIFICATIONS) sink.show(NoteSettings.summary(fresh.size(), count));
         return count;
     }
 

@@ -1,5 +1,5 @@
 package ma.brevanne.orbelle.core;
 
 public interface NoteSink {
-    void show(NoteSpec note) throws Exception;
+    void show(NoteSettings note) throws Exception;
 }

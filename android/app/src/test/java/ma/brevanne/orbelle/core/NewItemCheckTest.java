@@ -42,7 +42,7 @@ public class NewItemCheckTest {
             assertEquals(name + ": number shown", notes.length(), rec.shown.size());
             for (int n = 0; n < notes.length(); n++) {
                 JSONObject want = notes.getJSONObject(n);
-                NoteSpec got = rec.shown.get(n);
+                NoteSettings got = rec.shown.get(n);
                 String at = name + " #" + n;
                 assertEquals(at + " id", want.getInt("id"), got.id);
                 assertEquals(at + " title", want.getString("title"), got.title);
@@ -55,7 +55,7 @@ public class NewItemCheckTest {
         }
     }
 
-    private static void assertSettings(String at, JSONObject s, NoteSpec got) throws Exception {
+    private static void assertSettings(String at, JSONObject s, NoteSettings got) throws Exception {
         assertEquals(at + " channel", s.getString("channelId"), got.channelId);
         assertEquals(at + " importance", s.getInt("importance"), got.importance);
         assertEquals(at + " priority", s.getString("priority"), got.priority);

@@ -6,7 +6,7 @@ import java.util.List;
 /** In-memory "last_notified" and notification sink that log every step in order. */
 class Recorder implements LastNotified, NoteSink {
     Long stored;
-    final List<NoteSpec> shown = new ArrayList<>();
+    final List<NoteSettings> shown = new ArrayList<>();
     final List<String> steps = new ArrayList<>();
 
     Recorder(Long stored) {
@@ -26,7 +26,7 @@ class Recorder implements LastNotified, NoteSink {
     }
 
     @Override
-    public void show(NoteSpec note) {
+    public void show(NoteSettings note) {
         steps.add("show " + note.id);
         shown.add(note);
     }

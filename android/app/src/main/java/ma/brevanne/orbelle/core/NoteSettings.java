@@ -4,7 +4,7 @@ import org.json.JSONException;
 import org.json.JSONObject;
 
 /** One notification with every setting it is shown with, whoever raises it. */
-public final class NoteSpec {
+public final class NoteSettings {
     public static final long DEEP_BLUE = 0xFF034A7EL;
 
     public final int id;
@@ -26,7 +26,7 @@ public final class NoteSpec {
     public final boolean autoCancel;
     public final boolean ongoing;
 
-    public NoteSpec(int id, String title, String body, String payload, String channelId, String channelName,
+    public NoteSettings(int id, String title, String body, String payload, String channelId, String channelName,
             String channelDescription, int importance, String priority, Long color, boolean bigText, int badgeNumber,
             boolean sound, boolean vibration, boolean showTimestamp, boolean alertOnce, boolean autoCancel,
             boolean ongoing) {
@@ -51,23 +51,23 @@ public final class NoteSpec {
     }
 
     /** A new item: alerts once, so showing the same id again updates it silently. */
-    public static NoteSpec item(int id, String title, String body, String kind, int badge) {
+    public static NoteSettings item(int id, String title, String body, String kind, int badge) {
         ChannelDef c = Channels.ITEMS;
-        return new NoteSpec(id, title, body, kind, c.id, c.name, c.description, 4, "high", DEEP_BLUE, true, badge,
+        return new NoteSettings(id, title, body, kind, c.id, c.name, c.description, 4, "high", DEEP_BLUE, true, badge,
                 true, true, true, true, true, false);
     }
 
     /** The summary under id 0: alerts every time it is shown. */
-    public static NoteSpec summary(int fresh, int badge) {
+    public static NoteSettings summary(int fresh, int badge) {
         ChannelDef c = Channels.ITEMS;
-        return new NoteSpec(0, "Orbelle", fresh + " nouveautés vous attendent.", "message", c.id, c.name, null, 4,
+        return new NoteSettings(0, "Orbelle", fresh + " nouveautés vous attendent.", "message", c.id, c.name, null, 4,
                 "default", null, false, badge, true, true, true, false, true, false);
     }
 
     /** The shape the web side sends (the NotificationSpec of the platform layer). */
-    public static NoteSpec fromJson(JSONObject o) throws JSONException {
+    public static NoteSettings fromJson(JSONObject o) throws JSONException {
         Long color = Json.absent(o, "color") ? null : Long.valueOf(o.getLong("color"));
-        return new NoteSpec(o.getInt("id"), o.getString("title"), o.getString("body"), o.getString("payload"),
+        return new NoteSettings(o.getInt("id"), o.getString("title"), o.getString("body"), o.getString("payload"),
                 o.getString("channelId"), o.getString("channelName"),
                 Json.absent(o, "channelDescription") ? null : o.getString("channelDescription"),
                 o.getInt("importance"), o.getString("priority"), color, o.getBoolean("bigText"),

@@ -6,23 +6,23 @@ import static org.junit.Assert.assertNull;
 import org.json.JSONObject;
 import org.junit.Test;
 
-public class NoteSpecTest {
+public class NoteSettingsTest {
     @Test
     public void readsTheShapeTheAppSends() throws Exception {
         JSONObject sent = new JSONObject("{\"id\":12,\"title\":\"T\",\"body\":\"B\",\"payload\":\"edt\",\"channelId\":\"orbelle\","
                 + "\"channelName\":\"Résultats et messages\",\"importance\":4,\"priority\":\"high\",\"color\":4278405758,"
                 + "\"bigText\":true,\"badgeNumber\":3,\"sound\":true,\"vibration\":true,\"showTimestamp\":true,"
                 + "\"alertOnce\":true,\"autoCancel\":true,\"ongoing\":false}");
-        NoteSpec got = NoteSpec.fromJson(sent);
+        NoteSettings got = NoteSettings.fromJson(sent);
         assertEquals(12, got.id);
         assertEquals("edt", got.payload);
         assertNull(got.channelDescription);
         assertEquals(0xFF034A7E, got.argb());
         assertEquals(3, got.badgeNumber);
         sent.remove("color");
-        assertNull(NoteSpec.fromJson(sent).color);
+        assertNull(NoteSettings.fromJson(sent).color);
         sent.put("color", JSONObject.NULL);
-        assertNull(NoteSpec.fromJson(sent).color);
+        assertNull(NoteSettings.fromJson(sent).color);
     }
 
     private static final Object[][] PRIORITIES = {{"min", -2}, {"low", -1}, {"default", 0}, {"high", 1}, {"max", 2}, {null, 0}};
