@@ -115,3 +115,21 @@ test('a session revoked by the school ends on the login screen with the expiry t
   await expect(page.getByRole('alert')).toHaveText('Votre session a expiré : reconnectez-vous.');
   await expect(page.getByLabel('Code Apogée')).toBeVisible();
 });
+
+test("the browser's back closes a pushed page like the phone's back, and does nothing on the forced change", async ({ page, school }) => {
+  await page.goto(school.url);
+  await signIn(page, '20231459', 'Brevanne24');
+  await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
+  await expect(page.getByText('Sécurité de votre compte')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Sécurité de votre compte')).toHaveCount(0);
+  await expect(page.getByText('Salma Idrissi')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signIn(page, '20231460', 'R131928374');
+  await expect(page.getByText('Bienvenue Anas Karim !')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Bienvenue Anas Karim !')).toBeVisible();
+  expect(page.url()).toContain(school.url);
+});
