@@ -129,7 +129,7 @@ export function restoreSession(db: Db, id: number, o: { at: number }): ChangeRes
       s,
       o.at,
       `Séance rétablie : ${s.title}`,
-      `La séance du ${dayLabel(s.day)} (${hours(s)}) aura bien lieu, ${room(s).toLowerCase()}.`,
+      `La séance du ${dayLabel(s.day)} (${hours(s)}) aura bien lieu, ${room(s).replace(/^Salle/, 'salle')}.`,
       { action: 'restore', before: sessionRecord(s), after: sessionRecord(restored), count: 1, reason: '' },
       [id],
     );
