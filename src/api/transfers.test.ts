@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
-import { Api, formComponent } from './api';
+import { Api } from './api';
+import { formComponent } from './wire';
 import { ApiError, TransferError } from './api-error';
 
 let server: TestServer;
