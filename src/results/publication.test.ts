@@ -19,7 +19,7 @@ describe('summaryMarks', () => {
 });
 
 describe('moduleGroups', () => {
-  const mod = (code: string, sem?: string | number) => (sem === undefined ? { code } : { code, sem });
+  const mod = (code: string, sem?: string | number): JsonMap => (sem === undefined ? { code } : { code, sem });
   it.each<[string, JsonMap[], [string, string[]][]]>([
     [
       'groups in the order of their first module',
