@@ -1,7 +1,7 @@
 import type { ImageOptions, Photo } from '@capacitor/camera';
 import { describe, expect, it } from 'vitest';
 import { toBase64 } from './bytes';
-import { androidBattery, androidLifecycle, androidPicker, androidSystemBars } from './device';
+import { androidLifecycle, androidPicker, androidSystemBars } from './device';
 
 /** A stand-in of the App plugin: the test presses the back button. */
 function appStandIn() {
@@ -87,19 +87,6 @@ describe('android image picker', () => {
     expect(await picker(new Error('User cancelled photos app')).pick.pick('gallery', { maxSize: 1080, quality: 0.85 })).toBeNull();
     const denied = new Error('User denied access to camera');
     await expect(picker(denied).pick.pick('camera', { maxSize: 1080, quality: 0.85 })).rejects.toBe(denied);
-  });
-});
-
-describe('android battery exemption', () => {
-  it.each([
-    { optimised: true, exempt: false },
-    { optimised: false, exempt: true },
-  ])('optimisation on: $optimised → exempt: $exempt', async ({ optimised, exempt }) => {
-    const battery = androidBattery({
-      isBatteryOptimizationEnabled: async () => ({ enabled: optimised }),
-      requestIgnoreBatteryOptimization: async () => undefined,
-    });
-    expect(await battery.isExempt()).toBe(exempt);
   });
 });
 

@@ -2,23 +2,9 @@ import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
-import type { BatteryExemption, ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
+import type { ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
 import { fromBase64 } from './bytes';
-
-type BatteryApi = Pick<typeof BatteryOptimization, 'isBatteryOptimizationEnabled' | 'requestIgnoreBatteryOptimization'>;
-
-export function androidBattery(plugin: BatteryApi = BatteryOptimization) {
-  return {
-    async isExempt(): Promise<boolean> {
-      return !(await plugin.isBatteryOptimizationEnabled()).enabled;
-    },
-    async request(): Promise<void> {
-      await plugin.requestIgnoreBatteryOptimization();
-    },
-  } satisfies BatteryExemption;
-}
 
 type CameraApi = Pick<typeof Camera, 'getPhoto'>;
 type ReadApi = Pick<typeof Filesystem, 'readFile'>;

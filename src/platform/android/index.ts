@@ -1,8 +1,11 @@
 import type { Platform } from '../ports';
-import { androidNotifications, androidScheduler, androidWatch } from './background';
-import { androidBattery, androidLifecycle, androidPicker, androidSystemBars } from './device';
+import { androidBattery } from './battery';
+import { androidLifecycle, androidPicker, androidSystemBars } from './device';
 import { androidFiles, androidOpener } from './files';
+import { androidNotifications } from './notifications';
+import { androidScheduler } from './scheduler';
 import { androidPreferences, androidSecureStore } from './stores';
+import { androidWatch } from './watch';
 
 export function androidPlatform(): Platform {
   return {

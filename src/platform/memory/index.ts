@@ -1,9 +1,11 @@
 import type { Platform } from '../ports';
-import { MemoryBattery, MemoryScheduler, MemoryWatch } from './background';
+import { MemoryBattery } from './battery';
 import { MemoryLifecycle, MemoryPicker, MemorySystemBars } from './device';
 import { MemoryFiles, MemoryOpener } from './files';
 import { MemoryNotifications } from './notifications';
+import { MemoryScheduler } from './scheduler';
 import { MemoryPreferences, MemorySecureStore } from './stores';
+import { MemoryWatch } from './watch';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemorySecureStore;

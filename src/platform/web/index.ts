@@ -1,10 +1,10 @@
 import type { Platform } from '../ports';
+import { exemptBattery } from './battery';
 import { webLifecycle, webPicker, webSystemBars } from './device';
 import { webFiles, webOpener } from './files';
-import { webNotifications } from './page-notifications';
+import { webNotifications } from './notifications';
 import { webScheduler } from './scheduler';
 import { webPreferences, webSecureStore } from './stores';
-import { exemptBattery } from './unavailable';
 import { webWatch } from './watch';
 
 export function webPlatform(): Platform {

@@ -1,5 +1,5 @@
 import type { BackgroundTask, PeriodicTask, WorkScheduler } from '../ports';
-import { pageRegistration } from './page-notifications';
+import { pageRegistration } from './sw-registration';
 
 // Periodic Background Sync is not in the DOM typings yet.
 interface PeriodicSyncManager {

@@ -1,6 +1,6 @@
 import { installPlatform } from '../current';
 import type { BackgroundTask, Platform, WorkScheduler } from '../ports';
-import { launchUrl, notificationsOver, shownDataOf, tapMessage } from './notifications';
+import { launchUrl, notificationsOver, shownDataOf, tapMessage } from './sw-notifications';
 import { webPreferences, webSecureStore } from './stores';
 import { offPage } from './unavailable';
 

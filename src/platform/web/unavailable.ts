@@ -1,4 +1,5 @@
-import type { BatteryExemption, FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
+import type { FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
+import { exemptBattery } from './battery';
 
 // Facilities that only the page has; a background context that reaches for one gets a failure.
 
@@ -11,12 +12,6 @@ export const noOpener = { open: absent } satisfies FileOpener;
 export const noPicker = { pick: absent } satisfies ImagePicker;
 export const noSystemBars = { set: absent } satisfies SystemBars;
 export const noScheduler = { initialize: absent, registerPeriodic: absent, cancelAll: absent } satisfies WorkScheduler;
-
-/** The web has no battery optimisation to be exempted from. */
-export const exemptBattery = {
-  isExempt: async () => true,
-  request: async () => {},
-} satisfies BatteryExemption;
 
 export const noLifecycle = {
   onResume: () => () => {},

@@ -1,5 +1,5 @@
 import type { WatchConfig, WatchService, WatchStart } from '../ports';
-import { webNotifications } from './page-notifications';
+import { webNotifications } from './notifications';
 import { answerNotifications } from './relay';
 import type { WatchStartMessage } from './watch-scope';
 
