@@ -40,14 +40,27 @@ function clickLink(url: string, name: string | null): void {
   link.remove();
 }
 
+// A blob: address belongs to the app's origin, so a page opened from one could reach the stored
+// token. Only types the browser shows without running anything of the file open in a tab; HTML,
+// SVG, XML and every other type are saved under their name instead.
+const inertTypes = new Set(['application/pdf', 'text/plain', 'image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
+
+/** The type a file may open in a tab with, or null when it is to be saved (exported for its table test). */
+export function _tabType(mimeType: string): string | null {
+  const essence = mimeType.split(';')[0].trim().toLowerCase();
+  if (!inertTypes.has(essence)) return null;
+  if (essence !== 'text/plain') return essence;
+  const charset = /;\s*charset="?([\w.:-]+)"?/i.exec(mimeType)?.[1] ?? 'utf-8';
+  return `text/plain;charset=${charset.toLowerCase()}`;
+}
+
 export const webOpener = {
   async open(file: SavedFile, mimeType: string): Promise<void> {
     const kept = [...blobs.values()].find((entry) => entry.url === file.path);
     if (kept === undefined) throw new Error(`Fichier introuvable : ${file.name}`);
-    const typed = URL.createObjectURL(new Blob([kept.blob], { type: mimeType }));
-    // what the browser can show opens in a tab; the rest is saved
-    const viewable = mimeType.startsWith('image/') || mimeType === 'application/pdf' || mimeType.startsWith('text/');
-    clickLink(typed, viewable ? null : file.name);
+    const type = _tabType(mimeType);
+    const typed = URL.createObjectURL(new Blob([kept.blob], { type: type ?? 'application/octet-stream' }));
+    clickLink(typed, type === null ? file.name : null);
     setTimeout(() => URL.revokeObjectURL(typed), 60_000);
   },
 } satisfies FileOpener;
