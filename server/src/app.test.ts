@@ -1,15 +1,26 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSchool, type School } from './testing/harness.js';
+import { openSchool, rawExchange, rawJson, type School } from './testing/harness.js';
+
+const STYLE = 'html { background: #eef1f5; }';
+const SCRIPT = 'console.log("hashed")';
+const BUNDLE = 'console.log(1)'.repeat(50);
 
 let school: School;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'orbelle-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orbelle</title>');
-  writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Orbelle</title><style>${STYLE}</style><script>${SCRIPT}</script><script type="module" src="/assets/app-B3x_k9Qa.js"></script>`);
+  writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js'), BUNDLE);
+  writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.br'), brotliCompressSync(BUNDLE));
+  writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.gz'), gzipSync(BUNDLE));
+  writeFileSync(join(dist, 'assets', 'style-Cq1zPn0d.css'), 'body{}');
+  writeFileSync(join(dist, 'assets', 'logo_white.png'), 'png');
+  writeFileSync(join(dist, 'assets', 'icon-maskable.png'), 'png');
   school = await openSchool({ staticDir: dist });
   await school.addStudent({ apogee: '5001', cne: 'R500000001' }, 'secret123');
 });
@@ -22,9 +33,46 @@ describe('serving the app', () => {
       expect(r.status).toBe(200);
       expect(r.bytes.toString()).toContain('<title>Orbelle</title>');
     }
-    const asset = await school.call('GET', 'assets/app-1234.js');
-    expect(asset.bytes.toString()).toBe('console.log(1)');
-    expect(asset.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each([
+    ['assets/app-B3x_k9Qa.js', 'immutable'],
+    ['assets/style-Cq1zPn0d.css', 'immutable'],
+    ['assets/logo_white.png', 'no-cache'],
+    ['assets/icon-maskable.png', 'no-cache'],
+    ['', 'no-cache'],
+    ['messages', 'no-cache'],
+  ])('serves %s with the cache rule %s', async (path, rule) => {
+    const r = await school.call('GET', path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('cache-control')).toContain(rule);
+    expect(r.headers.get('vary')).toContain('Accept-Encoding');
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('asked with Accept-Encoding %s, sends the %s copy with its own type', async (accept, encoding) => {
+    const res = await fetch(`${school.url}/assets/app-B3x_k9Qa.js`, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    expect(res.headers.get('cache-control')).toContain('immutable');
+    expect(res.headers.get('vary')).toContain('Accept-Encoding');
+    // fetch undoes the encoding itself
+    expect(await res.text()).toBe(BUNDLE);
+  });
+
+  it('sends the content security policy, with the hashes of index.html’s inline style and script, and the other headers', async () => {
+    const r = await school.call('GET', '');
+    const csp = r.headers.get('content-security-policy') ?? '';
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    expect(csp).toContain(`script-src 'self' ${hash(SCRIPT)}`);
+    expect(csp).toContain(`style-src 'self' ${hash(STYLE)}`);
+    for (const part of ["default-src 'self'", "img-src 'self' blob: data:", "connect-src 'self'", "worker-src 'self'", "frame-ancestors 'none'"]) expect(csp).toContain(part);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
 
   it('answers unknown services with a French JSON 404, never the app', async () => {
@@ -87,5 +135,30 @@ describe('CORS', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('limits of time', () => {
+  it('cuts a body that trickles in, with a 408 in the protocol', async () => {
+    const slow = await openSchool({ limits: { requestMs: 400, checkEveryMs: 100 } });
+    try {
+      const head = 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{';
+      const reply = await rawExchange(slow.server.port, head, { keepOpenMs: 10_000 });
+      expect(reply.startsWith('HTTP/1.1 408 ')).toBe(true);
+      expect(rawJson(reply)).toEqual({ ok: false, error: 'Requête trop lente : réessayez.' });
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('closes within its grace time even with a stalled request', async () => {
+    const stalled = await openSchool({ limits: { closeGraceMs: 200 } });
+    const head = 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{';
+    const pending = rawExchange(stalled.server.port, head, { keepOpenMs: 60_000 });
+    await new Promise((r) => setTimeout(r, 100));
+    const closed = stalled.close().then(() => 'closed');
+    const late = new Promise((r) => setTimeout(() => r('still open'), 3000));
+    expect(await Promise.race([closed, late])).toBe('closed');
+    await pending;
   });
 });

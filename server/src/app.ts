@@ -1,11 +1,15 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { HashQueue } from './auth/hash-queue.js';
 import { LoginLimiter } from './auth/limiter.js';
 import { DEFAULT_COST, hashPassword, type ScryptCost } from './auth/password.js';
+import { purgeTokens } from './auth/tokens.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDb, type Db } from './db/open.js';
 import type { Ctx } from './http/context.js';
-import { errorHandler } from './http/refusal.js';
+import { securityHeaders } from './http/headers.js';
+import { clientErrorHandler, errorHandler, frameworkErrors } from './http/refusal.js';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
 import { accountRoutes } from './routes/account.js';
 import { photoRoutes } from './routes/photo.js';
 import { recordRoutes } from './routes/records.js';
@@ -32,6 +36,8 @@ export interface ServerOptions {
   cost?: ScryptCost;
   /** Fastify's logger */
   log?: boolean;
+  /** time and load limits; tests shorten them */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -52,11 +58,44 @@ function allowedOrigin(req: FastifyRequest, origins: string[]): boolean {
   return origin === own || origins.includes(origin);
 }
 
+/** Node bounds the headers' arrival, not the body's: a body still coming in after `ms` is cut with a 408. */
+function bodyDeadline(req: FastifyRequest, ms: number): void {
+  const raw = req.raw;
+  if (raw.complete) return;
+  const timer = setTimeout(() => {
+    if (!raw.complete) clientErrorHandler(Object.assign(new Error('request body too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }), raw.socket);
+  }, ms);
+  timer.unref();
+  raw.once('end', () => clearTimeout(timer));
+  raw.once('close', () => clearTimeout(timer));
+}
+
 export async function buildApp(o: ServerOptions & { db: Db }): Promise<FastifyInstance> {
   const clock = o.now ?? systemClock;
   const cost = o.cost ?? DEFAULT_COST;
-  const ctx: Ctx = { db: o.db, clock, limiter: new LoginLimiter(clock), cost, dummyHash: await hashPassword('-', cost) };
-  const app = Fastify({ logger: o.log ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
+  const limits = { ...DEFAULT_LIMITS, ...o.limits };
+  const hashes = new HashQueue(limits.hashSlots, limits.hashWaiting);
+  const ctx: Ctx = { db: o.db, clock, limiter: new LoginLimiter(clock), hashes, cost, dummyHash: await hashPassword('-', cost) };
+  const app = Fastify({
+    logger: o.log ?? false,
+    bodyLimit: JSON_LIMIT,
+    trustProxy: false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: Math.min(limits.idleMs, 10_000),
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    // a request still open at shutdown is cut after the grace time (see close)
+    forceCloseConnections: 'idle',
+    // types are as sent: a number is not a Code Apogée, "5" is not a list of ids
+    ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler,
+    frameworkErrors,
+  });
+  const headers = securityHeaders(o.staticDir);
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(headers);
+    bodyDeadline(req, limits.requestMs);
+  });
   const origins = o.corsOrigins ?? APP_ORIGINS;
   await app.register(cors, {
     hook: 'onRequest',
@@ -86,7 +125,9 @@ export async function buildApp(o: ServerOptions & { db: Db }): Promise<FastifyIn
  *   await server.close();
  */
 export async function startServer(o: ServerOptions): Promise<RunningServer> {
-  const db = openDb(o.dbFile);
+  const limits = { ...DEFAULT_LIMITS, ...o.limits };
+  const db = openDb(o.dbFile, { busyMs: limits.busyMs });
+  purgeTokens(db, o.now ?? systemClock);
   const app = await buildApp({ ...o, db });
   try {
     await app.listen({ host: o.host ?? '127.0.0.1', port: o.port ?? 8080 });
@@ -104,8 +145,14 @@ export async function startServer(o: ServerOptions): Promise<RunningServer> {
     db,
     app,
     close: async () => {
-      await app.close();
-      db.close();
+      // requests still open after the grace time (a stalled upload) are cut
+      const cut = setTimeout(() => app.server.closeAllConnections(), limits.closeGraceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+        db.close();
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSchool, type School } from '../testing/harness.js';
-import { MAX_FAILURES, WINDOW_MS } from './limiter.js';
+import { openSchool, postFrom, type School } from '../testing/harness.js';
+import { FRESH_TRIES, MAX_FAILURES, WINDOW_MS } from './limiter.js';
 
 let school: School;
 beforeAll(async () => {
@@ -24,6 +24,7 @@ describe('failed logins per account', () => {
     const limited = await attempt('2001', 'secret123');
     expect(limited.status).toBe(429);
     expect(limited.json).toMatchObject({ ok: false, error: 'Trop de tentatives de connexion. Réessayez dans 12 minutes.' });
+    expect(limited.headers.get('retry-after')).toBe(String(12 * 60));
     expect(limited.json.auth).toBeUndefined();
     // other accounts are not affected
     expect((await attempt('2002', 'secret123')).status).toBe(200);
@@ -66,5 +67,46 @@ describe('failed logins per account', () => {
     expect(r.status).toBe(429);
     // the open session itself stays usable
     expect((await school.call('GET', 'api/me', { token })).status).toBe(200);
+  });
+});
+
+describe('bursts and addresses', () => {
+  it('gives a burst of 40 wrong passwords no more guesses than the same attempts in a row', async () => {
+    await school.addStudent({ apogee: '2010', cne: 'R200000010' }, 'secret123');
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => postFrom(school.url, '127.0.0.5', 'api/login', { apogee: '2010', password: `wrong${i}` })));
+    const statuses = burst.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(MAX_FAILURES);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(40 - MAX_FAILURES);
+    for (const r of burst.filter((b) => b.status === 429)) expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await postFrom(school.url, '127.0.0.5', 'api/login', { apogee: '2010', password: 'secret123' })).status).toBe(429);
+  });
+
+  it('lets a fresh address still try a few times on an account that another address locked', async () => {
+    await school.addStudent({ apogee: '2011', cne: 'R200000011' }, 'secret123');
+    for (let i = 0; i < MAX_FAILURES; i++) await postFrom(school.url, '127.0.0.6', 'api/login', { apogee: '2011', password: `x${i}` });
+    expect((await postFrom(school.url, '127.0.0.6', 'api/login', { apogee: '2011', password: 'secret123' })).status).toBe(429);
+    // the student, from elsewhere, gets in
+    expect((await postFrom(school.url, '127.0.0.7', 'api/login', { apogee: '2011', password: 'secret123' })).status).toBe(200);
+    for (let i = 0; i < MAX_FAILURES; i++) await postFrom(school.url, '127.0.0.6', 'api/login', { apogee: '2011', password: `y${i}` });
+    // another stranger gets a few guesses, no more
+    const tries = [];
+    for (let i = 0; i <= FRESH_TRIES; i++) tries.push((await postFrom(school.url, '127.0.0.8', 'api/login', { apogee: '2011', password: `z${i}` })).status);
+    expect(tries).toEqual([...Array<number>(FRESH_TRIES).fill(401), 429]);
+  });
+
+  it('answers 503 in French when too many hashes wait, and does not count those attempts', async () => {
+    const busy = await openSchool({ cost: { logN: 14, r: 8, p: 1 }, limits: { hashSlots: 1, hashWaiting: 1 } });
+    try {
+      const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => busy.call('POST', 'api/login', { body: { apogee: '7001', password: `p${i}` } })));
+      const refused = replies.filter((r) => r.status === 503);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused[0].json).toEqual({ ok: false, error: 'Serveur occupé : réessayez dans un instant.' });
+      expect(refused[0].headers.get('retry-after')).toBe('5');
+      const wrong = replies.filter((r) => r.status === 401).length;
+      expect(wrong + refused.length).toBe(8);
+      for (let i = wrong; i < MAX_FAILURES; i++) expect((await busy.call('POST', 'api/login', { body: { apogee: '7001', password: `q${i}` } })).status).toBe(401);
+    } finally {
+      await busy.close();
+    }
   });
 });

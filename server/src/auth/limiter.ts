@@ -1,43 +1,98 @@
 import type { Clock } from '../clock.js';
 
-export const MAX_FAILURES = 10;
 export const WINDOW_MS = 15 * 60 * 1000;
+/** failed logins per account number within the window */
+export const MAX_FAILURES = 10;
+/** failed logins per client address within the window (a whole class may share one address) */
+export const ADDRESS_FAILURES = 100;
+/** an address with fewer recent failures than this may still try an account that others locked */
+export const FRESH_TRIES = 3;
 
-/**
- * Failed logins per account number over a sliding window. Attempts refused while
- * limited are not counted, so a stranger can hold an account for one window at most
- * per ten guesses, and the student's open sessions are never touched.
- */
-export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
+/** Failure times per key over the sliding window. */
+class Failures {
+  private readonly times = new Map<string, number[]>();
 
   constructor(private readonly clock: Clock) {}
 
-  private recent(account: string): number[] {
+  recent(key: string): number[] {
     const since = this.clock() - WINDOW_MS;
-    const kept = (this.failures.get(account) ?? []).filter((t) => t > since);
-    if (kept.length) this.failures.set(account, kept);
-    else this.failures.delete(account);
+    const kept = (this.times.get(key) ?? []).filter((t) => t > since);
+    if (kept.length) this.times.set(key, kept);
+    else this.times.delete(key);
     return kept;
   }
 
-  /** Milliseconds until the next attempt is allowed, 0 when allowed now. */
-  retryAfter(account: string): number {
-    const kept = this.recent(account);
-    if (kept.length < MAX_FAILURES) return 0;
-    return kept[kept.length - MAX_FAILURES] + WINDOW_MS - this.clock();
+  /** Milliseconds until the key is below `limit` again, 0 when it is. */
+  wait(key: string, limit: number): number {
+    const kept = this.recent(key);
+    return kept.length < limit ? 0 : kept[kept.length - limit] + WINDOW_MS - this.clock();
   }
 
-  fail(account: string): void {
-    const kept = this.recent(account);
-    kept.push(this.clock());
-    this.failures.set(account, kept);
-    // numbers that do not exist are counted too; drop the stale ones now and then
-    if (this.failures.size > 10000) for (const key of [...this.failures.keys()]) this.recent(key);
+  add(key: string, t: number): void {
+    const kept = this.recent(key);
+    kept.push(t);
+    this.times.set(key, kept);
+    // unknown numbers and addresses are counted too; drop the stale ones now and then
+    if (this.times.size > 10000) for (const k of [...this.times.keys()]) this.recent(k);
   }
 
-  succeed(account: string): void {
-    this.failures.delete(account);
+  remove(key: string, t: number): void {
+    const kept = this.recent(key);
+    const i = kept.indexOf(t);
+    if (i >= 0) kept.splice(i, 1);
+    if (!kept.length) this.times.delete(key);
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
+}
+
+/** An attempt counted as failed until the password proves right. */
+export interface Attempt {
+  account: string;
+  address: string;
+  at: number;
+}
+
+/**
+ * Failed logins per account number and per client address. Each attempt is counted before its
+ * password is checked, so a burst gets no more guesses than the same attempts in a row. Attempts
+ * refused while limited are not counted, so a stranger holds an account for one window at most,
+ * and a client whose address has not failed recently may still try a locked account a few times.
+ * Open sessions are never touched.
+ */
+export class LoginLimiter {
+  private readonly accounts: Failures;
+  private readonly addresses: Failures;
+
+  constructor(private readonly clock: Clock) {
+    this.accounts = new Failures(clock);
+    this.addresses = new Failures(clock);
+  }
+
+  /** The counted attempt, or the milliseconds to wait before the next one is allowed. */
+  begin(account: string, address: string): Attempt | number {
+    const addressWait = this.addresses.wait(address, ADDRESS_FAILURES);
+    if (addressWait > 0) return addressWait;
+    const accountWait = this.accounts.wait(account, MAX_FAILURES);
+    if (accountWait > 0 && this.addresses.recent(address).length >= FRESH_TRIES) return accountWait;
+    const at = this.clock();
+    this.accounts.add(account, at);
+    this.addresses.add(address, at);
+    return { account, address, at };
+  }
+
+  /** The password was right: the account's failures are forgotten and this one was none. */
+  succeed(a: Attempt): void {
+    this.accounts.clear(a.account);
+    this.addresses.remove(a.address, a.at);
+  }
+
+  /** The password was never checked. */
+  cancel(a: Attempt): void {
+    this.accounts.remove(a.account, a.at);
+    this.addresses.remove(a.address, a.at);
   }
 }
 

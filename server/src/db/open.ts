@@ -6,12 +6,13 @@ import { SCHEMA, SCHEMA_VERSION } from './schema.js';
 export type Db = Database.Database;
 
 /** Opens (and creates) the database; the server and the admin command share it through WAL. */
-export function openDb(file: string): Db {
+export function openDb(file: string, o: { busyMs?: number } = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // the admin command may hold the write lock for a moment while the server runs
-  db.pragma('busy_timeout = 5000');
+  // the admin command may hold the write lock for a moment while the server runs; the wait blocks the
+  // server's one thread, so it keeps its own short
+  db.pragma(`busy_timeout = ${Math.round(o.busyMs ?? 5000)}`);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -1,3 +1,4 @@
+import type { HashQueue } from '../auth/hash-queue.js';
 import type { LoginLimiter } from '../auth/limiter.js';
 import type { ScryptCost } from '../auth/password.js';
 import type { Clock } from '../clock.js';
@@ -8,6 +9,8 @@ export interface Ctx {
   db: Db;
   clock: Clock;
   limiter: LoginLimiter;
+  /** every password hash and check goes through it */
+  hashes: HashQueue;
   /** cost of the hashes this server writes */
   cost: ScryptCost;
   /** checked for unknown numbers, so a refusal takes as long as for a wrong password */

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { retryText } from '../auth/limiter.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { retryText, type Attempt } from '../auth/limiter.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { issueToken, revokeStudentTokens, revokeToken } from '../auth/tokens.js';
 import { profileOf, setPassword, studentByApogee, type StudentRow } from '../db/students.js';
@@ -29,23 +29,33 @@ const changeBody = {
 /** The same rules as the app's password screen. */
 export const passwordFollowsRules = (p: string): boolean => p.length >= 8 && /[A-Za-z]/.test(p) && /[0-9]/.test(p);
 
-function refuseIfLimited(ctx: Ctx, account: string): void {
-  const wait = ctx.limiter.retryAfter(account);
-  if (wait > 0) throw new Refusal(429, retryText(wait), { retry_after: Math.ceil(wait / 1000) });
+/** Counts the attempt before any hash, or refuses it with the wait. */
+function attempt(ctx: Ctx, account: string, req: FastifyRequest): Attempt {
+  const a = ctx.limiter.begin(account, req.ip);
+  if (typeof a !== 'number') return a;
+  const seconds = Math.ceil(a / 1000);
+  throw new Refusal(429, retryText(a), { retry_after: seconds }, { 'retry-after': String(seconds) });
+}
+
+/** Checks a password in the hash queue; an attempt the queue turned away does not count. */
+async function check(ctx: Ctx, a: Attempt, password: string, hash: string): Promise<boolean> {
+  try {
+    return await ctx.hashes.run(() => verifyPassword(password, hash));
+  } catch (e) {
+    ctx.limiter.cancel(a);
+    throw e;
+  }
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { apogee: string; password: string } }>('/api/login', { schema: { body: loginBody } }, async (req, reply) => {
     const apogee = req.body.apogee.trim();
-    refuseIfLimited(ctx, apogee);
+    const a = attempt(ctx, apogee, req);
     const s: StudentRow | undefined = apogee ? studentByApogee(ctx.db, apogee) : undefined;
     // an unknown number costs one hash too, so both refusals look and last the same
-    const matches = await verifyPassword(req.body.password, s?.pw_hash ?? ctx.dummyHash);
-    if (!s || !matches) {
-      ctx.limiter.fail(apogee);
-      throw new Refusal(401, TEXT.badLogin);
-    }
-    ctx.limiter.succeed(apogee);
+    const matches = await check(ctx, a, req.body.password, s?.pw_hash ?? ctx.dummyHash);
+    if (!s || !matches) throw new Refusal(401, TEXT.badLogin);
+    ctx.limiter.succeed(a);
     const token = issueToken(ctx.db, s.id, ctx.clock);
     const mustChange = s.must_change === 1;
     return reply.send({ ok: true, token, must_change: mustChange, prenom: s.prenom, ...(mustChange ? {} : { profile: profileOf(s) }) });
@@ -61,21 +71,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { old: string; new: string } }>('/api/change_password', { schema: { body: changeBody } }, async (req) => {
     const s = student(ctx, req, true);
-    refuseIfLimited(ctx, s.apogee);
-    if (!(await verifyPassword(req.body.old, s.pw_hash))) {
-      ctx.limiter.fail(s.apogee);
-      throw new Refusal(403, TEXT.badOld);
-    }
+    const a = attempt(ctx, s.apogee, req);
+    if (!(await check(ctx, a, req.body.old, s.pw_hash))) throw new Refusal(403, TEXT.badOld);
+    ctx.limiter.succeed(a);
     const next = req.body.new;
     if (!passwordFollowsRules(next)) throw new Refusal(400, TEXT.rules);
     if (next === s.cne || next === s.apogee) throw new Refusal(400, TEXT.notIdentity);
-    const hash = await hashPassword(next, ctx.cost);
+    const hash = await ctx.hashes.run(() => hashPassword(next, ctx.cost));
     const token = ctx.db.transaction(() => {
       setPassword(ctx.db, s.id, hash, false);
       revokeStudentTokens(ctx.db, s.id);
       return issueToken(ctx.db, s.id, ctx.clock);
     })();
-    ctx.limiter.succeed(s.apogee);
     return { ok: true, token, must_change: false, profile: profileOf({ ...s, must_change: 0 }) };
   });
 }

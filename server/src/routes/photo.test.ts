@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatarPng } from '../demo/files.js';
-import { openSchool, type School } from '../testing/harness.js';
+import { openSchool, rawExchange, rawJson, type School } from '../testing/harness.js';
 import { PHOTO_MAX } from './photo.js';
 
 let school: School;
@@ -47,6 +47,7 @@ describe('photo upload', () => {
     const got = await school.call('GET', 'api/photo', { token });
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe(mime);
+    expect(got.headers.get('x-content-type-options')).toBe('nosniff');
     expect(got.bytes.equals(bytes)).toBe(true);
   });
 
@@ -94,5 +95,21 @@ describe('photo upload', () => {
     const r = await school.call('POST', 'api/photo', { raw: PNG, headers: { 'content-type': 'application/octet-stream' } });
     expect(r.status).toBe(401);
     expect(r.json.auth).toBe(false);
+  });
+
+  it('checks the token before reading the body: a stranger’s 4 MiB are never waited for', async () => {
+    const head = `POST /api/photo HTTP/1.1\r\nHost: x\r\nContent-Type: application/octet-stream\r\nContent-Length: ${PHOTO_MAX}\r\n\r\n`;
+    // only the headers and a first kilobyte are sent; the reply comes anyway
+    const reply = await rawExchange(school.server.port, Buffer.concat([Buffer.from(head), Buffer.alloc(1024)]), { keepOpenMs: 5000 });
+    expect(reply.startsWith('HTTP/1.1 401 ')).toBe(true);
+    expect(rawJson(reply)).toMatchObject({ ok: false, auth: false });
+  });
+
+  it('serves a stored photo only when its bytes are the picture its type claims', async () => {
+    await upload(PNG, 'a.png');
+    school.server.db.prepare("UPDATE students SET photo_data = ?, photo_mime = 'image/png' WHERE apogee = '3001'").run(Buffer.from('<svg onload=alert(1)>'));
+    const r = await school.call('GET', 'api/photo', { token });
+    expect(r.status).toBe(404);
+    expect(r.json.ok).toBe(false);
   });
 });

@@ -10,7 +10,8 @@ import { addDays, isIsoDay } from '../timetable/days.js';
 const edtQuery = {
   type: 'object',
   required: ['from'],
-  properties: { from: { type: 'string' }, days: { type: 'integer', minimum: 1, maximum: 42, default: 7 } },
+  // a query is text: the number of days is read from its digits
+  properties: { from: { type: 'string' }, days: { type: 'string', pattern: '^(0?[1-9]|[1-3][0-9]|4[0-2])$', default: '7' } },
 } as const;
 
 const readBody = {
@@ -24,9 +25,10 @@ const readBody = {
 export function recordRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/results', async (req) => ({ ok: true, results: publicationsOf(ctx.db, student(ctx, req).id) }));
 
-  app.get<{ Querystring: { from: string; days: number } }>('/api/edt', { schema: { querystring: edtQuery } }, async (req) => {
+  app.get<{ Querystring: { from: string; days: string } }>('/api/edt', { schema: { querystring: edtQuery } }, async (req) => {
     const s = student(ctx, req);
-    const { from, days } = req.query;
+    const from = req.query.from;
+    const days = Number(req.query.days);
     if (!isIsoDay(from)) throw new Refusal(400, 'Date de début invalide.');
     const rows = sessionsBetween(ctx.db, s.filiere, s.groupe || null, from, addDays(from, days));
     return { ok: true, from, days, filiere: s.filiere, groupe: s.groupe, edt_rev: edtRev(ctx.db, s.filiere), sessions: rows.map(sessionRecord) };

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { Refusal, sendRefusal, TEXT } from '../http/refusal.js';
 
 const NOT_BUILT = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orbelle</title>
@@ -9,21 +9,46 @@ const NOT_BUILT = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>O
 
 const isApi = (url: string) => url.startsWith('/api/') || url.startsWith('/android/') || url === '/api';
 
+/**
+ * A file the build named after its content ("index-B3x_k9Qa.js"): an 8-character hash, which has
+ * a digit or a capital where words like "maskable" have none. Files copied as they are (the logos)
+ * keep their names from one build to the next.
+ */
+export function isHashed(file: string): boolean {
+  const m = /-([A-Za-z0-9_-]{8})\.[A-Za-z0-9]+$/.exec(basename(file));
+  return m !== null && /[0-9A-Z_-]/.test(m[1]);
+}
+
+/** Cache rule of a served file, from its path under the root (a .br or .gz copy counts as its original). */
+export function cacheRule(rel: string): string {
+  const file = rel.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  return file.startsWith('assets/') && isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The built app at "/", with unknown pages falling back to index.html so the app can route them. */
 export async function webRoutes(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const built = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (built) {
+    const root = resolve(staticDir);
     await app.register(fastifyStatic, {
-      root: resolve(staticDir),
+      root,
       cacheControl: false,
-      // hashed bundles never change; everything else is checked again so a new build shows at once
-      setHeaders: (res, path) =>
-        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      // brotli or gzip copies beside the files, when the build made them
+      preCompressed: true,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheRule(relative(root, path))),
+    });
+    // the same address may answer with a compressed copy; caches must keep them apart
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!isApi(req.url)) {
+        const vary = String(reply.getHeader('vary') ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+        if (!vary.some((v) => v.toLowerCase() === 'accept-encoding')) reply.header('vary', [...vary, 'Accept-Encoding'].join(', '));
+      }
+      return payload;
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' || isApi(req.url)) return sendRefusal(reply, new Refusal(404, TEXT.unknownService));
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || isApi(req.url)) return sendRefusal(reply, new Refusal(404, TEXT.unknownService));
     if (!built) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }

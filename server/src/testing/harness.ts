@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../app.js';
@@ -36,6 +38,46 @@ export interface Call {
   raw?: Buffer;
   headers?: Record<string, string>;
 }
+
+/** A JSON POST from a given loopback address (127.0.0.2 … are all this machine on Linux). */
+export function postFrom(url: string, localAddress: string, path: string, body: unknown): Promise<{ status: number; json: JsonMap; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}/${path}`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as JsonMap, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** Writes raw bytes on a fresh connection and resolves with the first whole reply (or what came before the close). */
+export function rawExchange(port: number, text: string | Buffer, o: { keepOpenMs?: number } = {}): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let got = Buffer.alloc(0);
+    const done = () => {
+      socket.destroy();
+      resolve(got.toString('utf8'));
+    };
+    socket.on('data', (c: Buffer) => {
+      got = Buffer.concat([got, c]);
+      const text = got.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(text.slice(0, end));
+      if (end >= 0 && length && got.length >= end + 4 + Number(length[1])) done();
+    });
+    socket.on('error', reject);
+    socket.on('close', done);
+    socket.write(text);
+    if (o.keepOpenMs === undefined) socket.end();
+    else setTimeout(() => socket.end(), o.keepOpenMs).unref();
+  });
+}
+
+/** The JSON body of a raw HTTP reply. */
+export const rawJson = (reply: string): JsonMap => JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)) as JsonMap;
 
 export interface School {
   server: RunningServer;
