@@ -1,5 +1,5 @@
 import { expect, expectAccessible, shot, test } from './fixtures.js';
-import { holdLogo, signIn, unreachable } from './helpers.js';
+import { holdLogo, openDockTab, signIn, unreachable } from './helpers.js';
 
 test('a signed-in student comes back straight to the home screen', async ({ page, school }) => {
   await page.goto(school.url);
@@ -36,6 +36,7 @@ test('a first sign-in with the CNE leads through the forced password change to t
 
   // the new password is the one that works from now on
   await page.reload();
+  await openDockTab(page, 'Profil');
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await signIn(page, '20231458', 'monsecret1');
@@ -83,6 +84,7 @@ test('a stored sign-in with the server stopped opens the login screen with the u
 test('logout ends on the login screen and the next launch stays there', async ({ page, school }) => {
   await page.goto(school.url);
   await signIn(page, '20231459', 'Brevanne24');
+  await openDockTab(page, 'Profil');
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByText('cet appareil')).toBeVisible();
   await shot(page, 'logout-confirm');
@@ -103,6 +105,7 @@ test('a session revoked by the school ends on the login screen with the expiry t
   await page.goto(school.url);
   await signIn(page, '20231459', 'Brevanne24');
   await expect.poll(() => checks).toBeGreaterThanOrEqual(2);
+  await openDockTab(page, 'Profil');
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
   await expect(page.getByText('Sécurité de votre compte')).toBeVisible();
   await shot(page, 'password-voluntary');
@@ -119,11 +122,13 @@ test('a session revoked by the school ends on the login screen with the expiry t
 test("the browser's back closes a pushed page like the phone's back, and does nothing on the forced change", async ({ page, school }) => {
   await page.goto(school.url);
   await signIn(page, '20231459', 'Brevanne24');
+  await expect(page.getByText('Salma Idrissi')).toBeVisible();
+  await openDockTab(page, 'Profil');
   await page.getByRole('button', { name: 'Changer le mot de passe' }).click();
   await expect(page.getByText('Sécurité de votre compte')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Sécurité de votre compte')).toHaveCount(0);
-  await expect(page.getByText('Salma Idrissi')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await page.getByRole('button', { name: 'Déconnexion' }).click();

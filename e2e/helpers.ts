@@ -20,3 +20,8 @@ export async function holdLogo(page: Page): Promise<void> {
 }
 
 export const unreachable = "Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école).";
+
+/** Taps an item of the home screen's dock, by its label. */
+export async function openDockTab(page: Page, label: 'Résultats' | 'Planning' | 'Messages' | 'Profil'): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label }).tap();
+}

@@ -6,6 +6,7 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import './ui/global.css';
 import { Api } from './api/api';
+import { registerAppScreens } from './app/register-screens';
 import { StudentApp } from './app/StudentApp';
 import { initNotifications } from './notify';
 import { currentPlatform, installPlatform } from './platform/current';
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const gallery = import.meta.env.DEV ? new URLSearchParams(location.search).get('gallery') : null;
   if (gallery !== null) {
-    const { GalleryEntry } = await import('./ui/gallery/entry');
+    const { GalleryEntry } = await import('./gallery/entry');
     root.render(<GalleryEntry view={gallery} />);
     return;
   }
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   } catch {
     // start-up goes on without notifications
   }
+  registerAppScreens();
   root.render(
     <StrictMode>
       <StudentApp />

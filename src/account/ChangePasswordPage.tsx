@@ -4,11 +4,11 @@ import LockReset from '@material-symbols/svg-400/rounded/lock_reset.svg?react';
 import { useState } from 'react';
 import { Api } from '../api/api';
 import { ApiError } from '../api/api-error';
-import { handleError } from '../app/handle-error';
-import { go } from '../app/navigation';
-import { useClose, useIgnoreBack, useShown } from '../app/page';
-import { HomePage } from '../app/screens';
-import { snack } from '../app/snack';
+import { handleError } from '../app';
+import { go } from '../nav/navigation';
+import { useClose, useIgnoreBack, useShown } from '../nav/page';
+import { screens } from '../nav/screens';
+import { snack } from '../nav/snack';
 import { EyeButton } from '../ui/EyeButton';
 import { GlowBtn } from '../ui/GlowBtn';
 import { Header } from '../ui/Header';
@@ -54,7 +54,7 @@ export function ChangePasswordPage({ forced, current, prenom }: ChangePasswordPr
       const profile = await Api.I.changePassword(currentField.text, next.text);
       if (!shown()) return;
       snack('Mot de passe enregistré.');
-      if (forced) go(<HomePage profile={profile} />);
+      if (forced) go(screens.home(profile));
       else close();
     } catch (failure) {
       if (failure instanceof ApiError) {

@@ -2,10 +2,10 @@ import Badge from '@material-symbols/svg-400/rounded/badge.svg?react';
 import Lock from '@material-symbols/svg-400/rounded/lock.svg?react';
 import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { Api } from '../api/api';
-import { copyMap, textOf } from '../api/json';
-import { go } from '../app/navigation';
-import { useShown } from '../app/page';
-import { ChangePasswordPage, HomePage } from '../app/screens';
+import { copyMap, textOf } from '../records/json';
+import { go } from '../nav/navigation';
+import { useShown } from '../nav/page';
+import { screens } from '../nav/screens';
 import { EyeButton } from '../ui/EyeButton';
 import { GlassPill } from '../ui/GlassPill';
 import { GlowBtn } from '../ui/GlowBtn';
@@ -42,9 +42,9 @@ export function LoginPage({ message }: { message?: string }) {
       if (!shown()) return;
       if (reply.must_change === true) {
         const prenom = reply.prenom === null || reply.prenom === undefined ? undefined : textOf(reply.prenom);
-        go(<ChangePasswordPage forced current={password.text} prenom={prenom} />);
+        go(screens.changePassword({ forced: true, current: password.text, prenom }));
       } else {
-        go(<HomePage profile={copyMap(reply.profile)} />);
+        go(screens.home(copyMap(reply.profile)));
       }
     } catch (failure) {
       if (shown()) setError(failure instanceof Error ? failure.message : String(failure));

@@ -1,6 +1,6 @@
 import LogoutIcon from '@material-symbols/svg-400/rounded/logout.svg?react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useShown } from '../app/page';
+import { useShown } from '../nav/page';
 import { GlowBtn } from '../ui/GlowBtn';
 import { BtnKind } from '../ui/palette';
 import { SCard } from '../ui/SCard';

@@ -1,52 +1,32 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../api/api';
-import { back, go, pageRoute, pages, resetNavigation } from '../app/navigation';
-import { Navigator } from '../app/Navigator';
-import { HomePage, LoginPage } from '../app/screens';
-import { resetSnacks, shownSnack } from '../app/snack';
-import { SnackHost } from '../app/SnackHost';
+import { back, pageRoute, pages } from '../nav/navigation';
+import { HomePage } from '../home';
+import { shownSnack } from '../nav/snack';
 import { defaultServer } from '../config';
-import { installPlatform } from '../platform/current';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
 import { closedPortUrl, json, startTestServer, type Received, type TestServer } from '../test/http-server';
+import { freshPhone } from '../test/phone';
+import { showScreen as show } from '../test/screen';
 import { ChangePasswordPage } from './ChangePasswordPage';
+import { LoginPage } from './LoginPage';
 import { _LogoutButton } from './LogoutButton';
 import { ruleLines } from './rules';
 
 let server: TestServer;
-const phone: MemoryPlatform = memoryPlatform();
+let phone: MemoryPlatform;
 
 beforeAll(async () => {
-  installPlatform(phone);
   server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  Api.I.server = server.url;
-  await Api.I._setToken('tok-1');
+  phone = await freshPhone({ server: server.url, token: 'tok-1' });
   server.requests.length = 0;
 });
-
-afterEach(() => {
-  cleanup();
-  act(() => {
-    resetNavigation();
-    resetSnacks();
-  });
-});
-
-function show(page: React.ReactElement) {
-  act(() => go(page));
-  render(
-    <>
-      <Navigator />
-      <SnackHost />
-    </>,
-  );
-}
 
 const bodyOf = (request: Received) => JSON.parse(request.body.toString()) as Record<string, unknown>;
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
@@ -253,7 +233,7 @@ describe('logout', () => {
   });
 
   it('offline, the forced screen still signs out to the login screen with the token deleted', async () => {
-    Api.I.server = await closedPortUrl();
+    await Api.I.setServer(await closedPortUrl());
     show(<ChangePasswordPage forced />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Déconnexion' }));
     await waitFor(() => expect(pages()[0].type).toBe(LoginPage));

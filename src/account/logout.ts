@@ -1,8 +1,7 @@
 import { Api } from '../api/api';
-import { go } from '../app/navigation';
-import { LoginPage } from '../app/screens';
+import { go } from '../nav/navigation';
+import { screens } from '../nav/screens';
 import { disableNotifications } from '../notify';
-import { createElement } from 'react';
 
 /**
  * Signs out: notifications stop first, then the server hears of it while the request still
@@ -11,5 +10,5 @@ import { createElement } from 'react';
 export async function logoutSequence(shown: () => boolean): Promise<void> {
   await disableNotifications().catch(() => undefined);
   await Api.I.logout();
-  if (shown()) go(createElement(LoginPage, {}));
+  if (shown()) go(screens.login());
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultServer, formerLanServer, tunnelDomain } from '../config';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
+import { testClient } from '../test/phone';
 import { Api } from './api';
 import { ApiError } from './api-error';
 
@@ -17,10 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  phone = memoryPlatform();
-  api = new Api(phone, { json: 300 });
-  api.server = server.url;
-  await api._setToken('tok-1');
+  ({ phone, api } = await testClient(server.url, { json: 300 }));
 });
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {

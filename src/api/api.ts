@@ -3,7 +3,7 @@ import { currentPlatform } from '../platform/current';
 import type { Platform, SavedFile } from '../platform/ports';
 import { ApiError, TransferError } from './api-error';
 import { describe, failureKind } from './failures';
-import { copyMap, flagOf, intOf, listOf, textOf, type JsonMap } from './json';
+import { copyMap, flagOf, intOf, listOf, textOf, type JsonMap } from '../records/json';
 import { formComponent, parseObject, transferFailure, within } from './wire';
 
 /** Time limits in milliseconds; tests shorten them. */
@@ -38,9 +38,10 @@ export interface MarkReadOptions {
 export class Api {
   private static _instance: Api | undefined;
 
-  /** The client of the running context, over the context's platform. */
+  /** The client of the running context, over the context's platform; a newly installed platform gets a fresh client. */
   static get I(): Api {
-    Api._instance ??= new Api(currentPlatform());
+    const platform = currentPlatform();
+    if (Api._instance?.platform !== platform) Api._instance = new Api(platform);
     return Api._instance;
   }
 

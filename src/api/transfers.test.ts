@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
 import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
+import { testClient } from '../test/phone';
 import { Api } from './api';
 import { formComponent } from './wire';
 import { ApiError, TransferError } from './api-error';
@@ -17,10 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  phone = memoryPlatform();
-  api = new Api(phone, { photo: 300, file: 300, upload: 300, version: 300, apkHeaders: 300 });
-  api.server = server.url;
-  await api._setToken('tok-1');
+  ({ phone, api } = await testClient(server.url, { photo: 300, file: 300, upload: 300, version: 300, apkHeaders: 300 }));
 });
 
 function rejection(promise: Promise<unknown>): Promise<unknown> {

@@ -1,7 +1,7 @@
 // How bytes on the wire become values: time limits, query encoding, failures, JSON bodies.
 import { TransferError } from './api-error';
 import { describe, failureKind } from './failures';
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from '../records/json';
 
 /**
  * Holds a wait to the time limit even where the request cannot be aborted (the phone's native

@@ -1,32 +1,26 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ChangePasswordPage, LoginPage } from '../account';
 import { Api } from '../api/api';
-import { installPlatform } from '../platform/current';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { HomePage } from '../home';
+import { pages } from '../nav/navigation';
+import type { MemoryPlatform } from '../platform/memory';
 import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
-import { pages, resetNavigation } from './navigation';
-import { ChangePasswordPage, HomePage, LoginPage } from './screens';
+import { freshPhone } from '../test/phone';
 import { StartPage } from './StartPage';
 import { StudentApp } from './StudentApp';
 
 let server: TestServer;
-// Api.I is built once, over this phone; each test sets its token
-const phone: MemoryPlatform = memoryPlatform();
+let phone: MemoryPlatform;
 
 beforeAll(async () => {
-  installPlatform(phone);
   server = await startTestServer();
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  Api.I.server = server.url;
+beforeEach(async () => {
+  phone = await freshPhone({ server: server.url });
   server.requests.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
 });
 
 const profile = { nom: 'Del Monte', prenom: 'Alba', apogee: '20231234' };
@@ -76,7 +70,7 @@ describe('the routing decision at launch', () => {
 
   it('an unreachable server opens the login screen with its text and keeps the token', async () => {
     await Api.I._setToken('tok');
-    Api.I.server = await closedPortUrl();
+    await Api.I.setServer(await closedPortUrl());
     const [page] = await launch();
     expect(page.type).toBe(LoginPage);
     expect(page.props).toEqual({ message: "Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école)." });

@@ -5,23 +5,23 @@ import { Grad } from '../ui/Grad';
 import { logoWhite } from '../ui/assets';
 import { white } from '../ui/palette';
 import { Spinner } from '../ui/Spinner';
-import { go } from './navigation';
-import { useShown } from './page';
-import { ChangePasswordPage, HomePage, LoginPage } from './screens';
+import { go } from '../nav/navigation';
+import { useShown } from '../nav/page';
+import { screens } from '../nav/screens';
 import s from './StartPage.module.css';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
 export async function _start(shown: () => boolean): Promise<void> {
-  if (Api.I.token === '') return go(<LoginPage />);
+  if (Api.I.token === '') return go(screens.login());
   try {
     const profile = await Api.I.me();
-    if (shown()) go(<HomePage profile={profile} />);
+    if (shown()) go(screens.home(profile));
   } catch (error) {
     if (!shown()) return;
     // must-change first: a refused token that also asks for a new password still leads there
-    if (error instanceof ApiError && error.mustChange) go(<ChangePasswordPage forced />);
-    else if (error instanceof ApiError && error.expired) go(<LoginPage />);
-    else go(<LoginPage message={String(error)} />);
+    if (error instanceof ApiError && error.mustChange) go(screens.changePassword({ forced: true }));
+    else if (error instanceof ApiError && error.expired) go(screens.login());
+    else go(screens.login(String(error)));
   }
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { currentPlatform } from '../platform/current';
-import { back, go, pages } from './navigation';
-import { Navigator } from './Navigator';
-import { SnackHost } from './SnackHost';
+import { back, go, pages } from '../nav/navigation';
+import { Navigator } from '../nav/Navigator';
+import { SnackHost } from '../nav/SnackHost';
 import { StartPage } from './StartPage';
 
 /** The root: the page stack starting on the splash, and the snack messages over it. */

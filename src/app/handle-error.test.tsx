@@ -1,23 +1,15 @@
-import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChangePasswordPage, LoginPage } from '../account';
 import { ApiError } from '../api/api-error';
-import { installPlatform } from '../platform/current';
-import { memoryPlatform } from '../platform/memory';
+import { HomePage } from '../home';
+import { go, pages } from '../nav/navigation';
+import { shownSnack } from '../nav/snack';
+import { freshPhone } from '../test/phone';
 import { expiredText, handleError } from './handle-error';
-import { go, pages, resetNavigation } from './navigation';
-import { ChangePasswordPage, HomePage, LoginPage } from './screens';
-import { resetSnacks, shownSnack } from './snack';
 
-beforeEach(() => {
-  installPlatform(memoryPlatform());
+beforeEach(async () => {
+  await freshPhone();
   go(<HomePage profile={{ prenom: 'Alba' }} />);
-});
-
-afterEach(() => {
-  act(() => {
-    resetNavigation();
-    resetSnacks();
-  });
 });
 
 describe('handleError', () => {

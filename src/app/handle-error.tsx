@@ -1,8 +1,8 @@
 import { ApiError } from '../api/api-error';
 import { disableNotifications } from '../notify';
-import { go } from './navigation';
-import { ChangePasswordPage, LoginPage } from './screens';
-import { snack } from './snack';
+import { go } from '../nav/navigation';
+import { screens } from '../nav/screens';
+import { snack } from '../nav/snack';
 
 export const expiredText = 'Votre session a expiré : reconnectez-vous.';
 
@@ -10,9 +10,9 @@ export const expiredText = 'Votre session a expiré : reconnectez-vous.';
 export function handleError(error: unknown): void {
   if (error instanceof ApiError && error.expired) {
     void disableNotifications().catch(() => {});
-    go(<LoginPage message={expiredText} />);
+    go(screens.login(expiredText));
   } else if (error instanceof ApiError && error.mustChange) {
-    go(<ChangePasswordPage forced />);
+    go(screens.changePassword({ forced: true }));
   } else {
     snack(String(error));
   }

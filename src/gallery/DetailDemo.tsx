@@ -1,10 +1,10 @@
-import { BtnKind } from '../palette';
-import { GlowBtn } from '../GlowBtn';
-import { Header } from '../Header';
-import { SCard } from '../SCard';
-import { SPage } from '../SPage';
-import { TwoTone } from '../TwoTone';
-import { useClose } from '../../app/page';
+import { BtnKind } from '../ui/palette';
+import { GlowBtn } from '../ui/GlowBtn';
+import { Header } from '../ui/Header';
+import { SCard } from '../ui/SCard';
+import { SPage } from '../ui/SPage';
+import { TwoTone } from '../ui/TwoTone';
+import { useClose } from '../nav/page';
 
 /** A detail page pushed over the gallery, to watch the page transition. */
 export function DetailDemo() {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { AppDialog } from '../AppDialog';
-import { AppSheet } from '../AppSheet';
-import { BtnKind } from '../palette';
-import { GlowBtn } from '../GlowBtn';
-import { TextAction } from '../TextAction';
-import { tx } from '../tx';
+import { AppDialog } from '../ui/AppDialog';
+import { AppSheet } from '../ui/AppSheet';
+import { BtnKind } from '../ui/palette';
+import { GlowBtn } from '../ui/GlowBtn';
+import { TextAction } from '../ui/TextAction';
+import { tx } from '../ui/tx';
 import s from './Gallery.module.css';
 
 export function OverlaysSection() {

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
-import { Navigator } from '../../app/Navigator';
-import { go, pages } from '../../app/navigation';
-import { SnackHost } from '../../app/SnackHost';
-import { Splash } from '../../app/StartPage';
+import { Navigator } from '../nav/Navigator';
+import { go, pages } from '../nav/navigation';
+import { SnackHost } from '../nav/SnackHost';
+import { Splash } from '../app';
 import { Gallery } from './Gallery';
 
 /** "?gallery" shows the blocks on the page stack, "?gallery=splash" the start screen without its routing. */

@@ -1,37 +1,27 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../api/api';
-import { initNotifications, unreadCount } from '../notify';
-import { installPlatform } from '../platform/current';
-import { memoryPlatform } from '../platform/memory';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginPage } from '../account';
+import { go, pages } from '../nav/navigation';
+import { Navigator } from '../nav/Navigator';
+import { initNotifications } from '../notify';
+import type { MemoryPlatform } from '../platform/memory';
 import { json, startTestServer, type TestServer } from '../test/http-server';
-import { go, pages, resetNavigation } from './navigation';
-import { Navigator } from './Navigator';
-import { LoginPage } from './screens';
+import { freshPhone } from '../test/phone';
 import { useHomeChecks } from './useHomeChecks';
 
 let server: TestServer;
-const phone = memoryPlatform();
+let phone: MemoryPlatform;
 
 beforeAll(async () => {
-  installPlatform(phone);
-  await initNotifications();
   server = await startTestServer();
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   // the fake watch service runs its checks in this same context, over the saved address
-  await Api.I.setServer(server.url);
-  await Api.I._setToken('tok-1');
+  phone = await freshPhone({ server: server.url, token: 'tok-1' });
+  await initNotifications();
   server.requests.length = 0;
-  unreadCount.value = 0;
-});
-
-afterEach(() => {
-  phone.watch.failing.clear();
-  cleanup();
-  act(() => resetNavigation());
 });
 
 const unreadAsked = () => server.requests.filter((r) => r.url === '/api/unread').length;

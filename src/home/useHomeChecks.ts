@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ApiError } from '../api/api-error';
 import { checkNew, enableNotifications, unreadCount } from '../notify';
 import { currentPlatform } from '../platform/current';
-import { handleError } from './handle-error';
-import { useShown } from './page';
+import { handleError } from '../app';
+import { useShown } from '../nav/page';
 
 const checkEveryMs = 60_000;
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform/current';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../platform/memory';
+import { freshPhone } from '../test/phone';
 import { AppDialog } from '../ui/AppDialog';
 import { Header } from '../ui/Header';
-import { go, pageRoute, pages, resetNavigation } from './navigation';
+import { go, pageRoute, pages } from './navigation';
 import { useClose, useIgnoreBack, useShown } from './page';
-import { StudentApp } from './StudentApp';
+import { StudentApp } from '../app/StudentApp';
 
 let phone: MemoryPlatform;
 let shownProbe: () => boolean = () => false;
@@ -47,15 +47,12 @@ function Locked() {
   return <h1>Verrouillé</h1>;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  phone = memoryPlatform();
-  installPlatform(phone);
+  phone = await freshPhone();
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => resetNavigation());
   vi.useRealTimers();
 });
 

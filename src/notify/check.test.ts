@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../records/json';
 import type { MemoryPlatform } from '../platform/memory';
 import type { NotificationSpec } from '../platform/ports';
 import { json, startTestServer, type TestServer } from '../test/http-server';
 import table from './check-cases.json';
 import { checkNew } from './check';
 import { edtRev, unreadCount } from './shared';
-import { freshPhone, signIn } from './test-phone';
+import { freshPhone, signIn } from '../test/phone';
 
 interface Case {
   name: string;
@@ -36,7 +36,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  phone = freshPhone(server.url);
+  phone = await freshPhone({ server: server.url });
   await signIn(phone, server.url);
 });
 

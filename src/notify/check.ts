@@ -1,5 +1,5 @@
 import { Api } from '../api/api';
-import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../api/json';
+import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../records/json';
 import { currentPlatform } from '../platform/current';
 import type { NotificationSpec } from '../platform/ports';
 import { deepBlue, itemChannel } from './channels';

@@ -1,28 +1,39 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../platform/memory';
-import { _onTap, initNotifications } from './setup';
+import { _onTap, initNotifications, tabCode, tabOfCode } from './setup';
 import { openTab } from './shared';
-import { freshPhone } from './test-phone';
+import { freshPhone } from '../test/phone';
 
 let phone: MemoryPlatform;
 
-beforeEach(() => {
-  phone = freshPhone();
+beforeEach(async () => {
+  phone = await freshPhone();
 });
 
 describe('_onTap', () => {
   it.each([
-    ['grades', 0],
-    ['edt', 2],
-    ['event', 1],
-    ['message', 1],
-    ['autre', 1],
-    ['', 1],
-    [null, 1],
-    [undefined, 1],
-  ] as const)('payload %s opens tab %i', (payload, code) => {
-    expect(_onTap(payload)).toBe(code);
-    expect(openTab.value).toBe(code);
+    ['grades', 0, 'results'],
+    ['edt', 2, 'timetable'],
+    ['event', 1, 'messages'],
+    ['message', 1, 'messages'],
+    ['autre', 1, 'messages'],
+    ['', 1, 'messages'],
+    [null, 1, 'messages'],
+    [undefined, 1, 'messages'],
+  ] as const)('payload %s carries code %i and opens %s', (payload, code, tab) => {
+    expect(tabCode(payload)).toBe(code);
+    expect(_onTap(payload)).toBe(tab);
+    expect(openTab.value).toBe(tab);
+  });
+
+  it.each([
+    [0, 'results'],
+    [2, 'timetable'],
+    [1, 'messages'],
+    [3, 'messages'],
+    [-1, 'messages'],
+  ] as const)('code %i opens %s', (code, tab) => {
+    expect(tabOfCode(code)).toBe(tab);
   });
 });
 
@@ -31,10 +42,10 @@ describe('initNotifications', () => {
     phone.notifications.launch = { payload: 'grades' };
     await initNotifications();
     expect(phone.notifications.initOptions?.smallIcon).toBe('ic_notif');
-    expect(openTab.value).toBe(0);
+    expect(openTab.value).toBe('results');
 
     phone.notifications.tap('edt');
-    expect(openTab.value).toBe(2);
+    expect(openTab.value).toBe('timetable');
     expect(phone.notifications.channels.get('orbelle')).toMatchObject({
       name: 'Résultats et messages',
       importance: 4,
@@ -70,7 +81,7 @@ describe('initNotifications', () => {
     for (const step of ['init', 'createChannel', 'registerServiceChannel']) phone.notifications.failing.add(step);
     phone.watch.failing.add('configure');
     await initNotifications();
-    expect(openTab.value).toBe(2);
+    expect(openTab.value).toBe('timetable');
 
     phone.notifications.failing.add('launchDetails');
     await expect(initNotifications()).resolves.toBeUndefined();

@@ -1,14 +1,26 @@
+import type { Tab } from '../nav/tabs';
 import { currentPlatform } from '../platform/current';
 import { itemChannel, smallIcon } from './channels';
 import { guarded } from './guard';
 import { _initService } from './service';
 import { openTab } from './shared';
 
+/** The tab code a notification's payload carries: 0 results, 2 timetable, 1 any message. */
+export function tabCode(payload: string | null | undefined): number {
+  return payload === 'grades' ? 0 : payload === 'edt' ? 2 : 1;
+}
+
+/** The tab a code opens: 0 the results, 2 the timetable, any other the messages. */
+export function tabOfCode(code: number): Tab {
+  return code === 0 ? 'results' : code === 2 ? 'timetable' : 'messages';
+}
+
 /** Stores the tab a tapped notification asks for and returns it. */
-export function _onTap(payload: string | null | undefined): number {
-  const code = payload === 'grades' ? 0 : payload === 'edt' ? 2 : 1;
-  openTab.value = code;
-  return code;
+// exported for its tests
+export function _onTap(payload: string | null | undefined): Tab {
+  const tab = tabOfCode(tabCode(payload));
+  openTab.value = tab;
+  return tab;
 }
 
 export interface InitOptions {

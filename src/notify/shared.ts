@@ -1,3 +1,5 @@
+import type { Tab } from '../nav/tabs';
+
 /** A value that tells its listeners when it changes, and only then. */
 export class Shared<T> {
   private readonly listeners = new Set<() => void>();
@@ -29,5 +31,5 @@ export const unreadCount = new Shared<number>(0);
 /** The timetable's revision on the server; the timetable tab reloads when it changes. */
 export const edtRev = new Shared<number>(0);
 
-/** Tab asked for by a tapped notification (0 results, 1 messages, 2 timetable); the home screen consumes it. */
-export const openTab = new Shared<number | null>(null);
+/** Tab asked for by a tapped notification; the home screen consumes it. */
+export const openTab = new Shared<Tab | null>(null);

@@ -4,12 +4,12 @@ import type { NotificationSpec } from '../platform/ports';
 import { initNotifications } from './setup';
 import { unreadCount } from './shared';
 import { disableNotifications, enableNotifications, repairNotifications, syncBadge } from './switches';
-import { freshPhone } from './test-phone';
+import { freshPhone } from '../test/phone';
 
 let phone: MemoryPlatform;
 
 beforeEach(async () => {
-  phone = freshPhone();
+  phone = await freshPhone();
   await initNotifications();
 });
 

@@ -6,7 +6,7 @@ import table from './check-cases.json';
 import { _initService } from './service';
 import { unreadCount } from './shared';
 import { enableNotifications } from './switches';
-import { freshPhone, signIn } from './test-phone';
+import { freshPhone, signIn } from '../test/phone';
 import { _PollHandler, callbackDispatcher } from './watch';
 
 let server: TestServer;
@@ -18,10 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   server.handle((_request, response) => json(response, 200, table.cases[0].reply));
-  phone = freshPhone(server.url);
+  phone = await freshPhone({ server: server.url });
 });
 
 /** Replies are held until `release` is called. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import { useBackHandler, usePageLive } from '../app/page';
+import { useBackHandler, usePageLive } from '../nav/page';
 import { slate } from './palette';
 import { tx } from './tx';
 import s from './theme.module.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useBackHandler, usePageLive } from '../app/page';
+import { useBackHandler, usePageLive } from '../nav/page';
 import s from './theme.module.css';
 
 interface Props {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import ArrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?react';
-import { useClose } from '../app/page';
+import { useClose } from '../nav/page';
 import { muted } from './palette';
 import { SquareBtn } from './SquareBtn';
 import { tx } from './tx';

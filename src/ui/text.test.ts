@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../records/json';
 import { _cap, fmtDate, initialsOf } from './text';
 
 // The tests run in Europe/Paris (UTC+1 in winter, UTC+2 in summer).

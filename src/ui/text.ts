@@ -1,5 +1,5 @@
 // Server values turned into the texts the screens show.
-import { textOf, type Json, type JsonMap } from '../api/json';
+import { textOf, type Json, type JsonMap } from '../records/json';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

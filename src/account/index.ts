@@ -1,0 +1,3 @@
+export { ChangePasswordPage } from './ChangePasswordPage';
+export { LoginPage } from './LoginPage';
+export { _LogoutButton } from './LogoutButton';

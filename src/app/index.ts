@@ -1,0 +1,2 @@
+export { expiredText, handleError } from './handle-error';
+export { Splash } from './StartPage';

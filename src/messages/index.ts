@@ -1,0 +1,2 @@
+export { MessagePage } from './MessagePage';
+export { MessagesTab } from './MessagesTab';

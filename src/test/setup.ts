@@ -1,0 +1,18 @@
+// Run before every test file of the app: the screens are registered once, and each test ends with
+// an empty page stack, no snack message and nothing left rendered.
+import { act, cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { registerAppScreens } from '../app/register-screens';
+import { resetNavigation } from '../nav/navigation';
+import { resetSnacks } from '../nav/snack';
+
+registerAppScreens();
+
+afterEach(() => {
+  if (typeof document === 'undefined') return;
+  cleanup();
+  act(() => {
+    resetNavigation();
+    resetSnacks();
+  });
+});
