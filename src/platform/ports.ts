@@ -201,6 +201,30 @@ export interface ImagePicker {
   pick(source: PickSource, options: { maxSize: number; quality: number }): Promise<PickedImage | null>;
 }
 
+/** What the school's server offers for the phone app: its version file and its package. */
+export interface PackageSource {
+  /** The newer build the version file announces (with its release date, if given); null when none. Never fails. */
+  newer(): Promise<{ date: string | null } | null>;
+  /** Streams the package into the temporary directory; `onProgress` gets 0 to 1 when its length is known. */
+  download(onProgress: (fraction: number) => void): Promise<SavedFile>;
+}
+
+/** A newer build of the app, ready to be fetched and put in place of the running one. */
+export interface UpdateOffer {
+  /** Release date as published; null when none was given. */
+  date: string | null;
+  /** Fetches the new build; `onProgress` gets 0 to 1 when the size is known. */
+  download(onProgress: (fraction: number) => void): Promise<void>;
+  /** Puts the fetched build in place: the phone's package installer, or the new web app activated and reloaded. */
+  install(): Promise<void>;
+}
+
+/** How this build of the app is updated: the phone app by package, the web app by its newer deployment. */
+export interface Updater {
+  /** The newer build, or null when this one is the newest or the check cannot be made. Never fails. */
+  check(source: PackageSource): Promise<UpdateOffer | null>;
+}
+
 export interface Lifecycle {
   /** The app came back to the foreground. Returns the unsubscribe function. */
   onResume(listener: () => void): () => void;
@@ -234,4 +258,5 @@ export interface Platform {
   picker: ImagePicker;
   lifecycle: Lifecycle;
   systemBars: SystemBars;
+  updater: Updater;
 }

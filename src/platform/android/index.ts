@@ -5,14 +5,16 @@ import { androidFiles, androidOpener } from './files';
 import { androidNotifications } from './notifications';
 import { androidScheduler } from './scheduler';
 import { androidPreferences, androidSecureStore } from './stores';
+import { androidUpdater } from './updater';
 import { androidWatch } from './watch';
 
 export function androidPlatform(): Platform {
+  const opener = androidOpener();
   return {
     secureStore: androidSecureStore(),
     preferences: androidPreferences(),
     files: androidFiles(),
-    opener: androidOpener(),
+    opener,
     notifications: androidNotifications(),
     scheduler: androidScheduler(),
     watch: androidWatch(),
@@ -20,5 +22,6 @@ export function androidPlatform(): Platform {
     picker: androidPicker(),
     lifecycle: androidLifecycle(),
     systemBars: androidSystemBars(),
+    updater: androidUpdater(opener),
   };
 }

@@ -5,6 +5,7 @@ import { MemoryFiles, MemoryOpener } from './files';
 import { MemoryNotifications } from './notifications';
 import { MemoryScheduler } from './scheduler';
 import { MemoryPreferences, MemorySecureStore } from './stores';
+import { MemoryUpdater } from './updater';
 import { MemoryWatch } from './watch';
 
 export interface MemoryPlatform extends Platform {
@@ -19,6 +20,7 @@ export interface MemoryPlatform extends Platform {
   picker: MemoryPicker;
   lifecycle: MemoryLifecycle;
   systemBars: MemorySystemBars;
+  updater: MemoryUpdater;
 }
 
 export interface SharedState {
@@ -30,11 +32,12 @@ export interface SharedState {
 
 /** A fresh in-memory phone; pass the stores of another one to model a second context. */
 export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
+  const opener = new MemoryOpener();
   return {
     secureStore: shared.secureStore ?? new MemorySecureStore(),
     preferences: new MemoryPreferences(shared.preferences),
     files: new MemoryFiles(),
-    opener: new MemoryOpener(),
+    opener,
     notifications: new MemoryNotifications(),
     scheduler: new MemoryScheduler(),
     watch: new MemoryWatch(),
@@ -42,7 +45,8 @@ export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
     picker: new MemoryPicker(),
     lifecycle: new MemoryLifecycle(),
     systemBars: new MemorySystemBars(),
+    updater: new MemoryUpdater(opener),
   } satisfies MemoryPlatform;
 }
 
-export { MemoryBattery, MemoryFiles, MemoryLifecycle, MemoryNotifications, MemoryOpener, MemoryPicker, MemoryPreferences, MemoryScheduler, MemorySecureStore, MemorySystemBars, MemoryWatch };
+export { MemoryBattery, MemoryFiles, MemoryLifecycle, MemoryNotifications, MemoryOpener, MemoryPicker, MemoryPreferences, MemoryScheduler, MemorySecureStore, MemorySystemBars, MemoryUpdater, MemoryWatch };

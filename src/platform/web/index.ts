@@ -5,6 +5,7 @@ import { webFiles, webOpener } from './files';
 import { webNotifications } from './notifications';
 import { webScheduler } from './scheduler';
 import { webPreferences, webSecureStore } from './stores';
+import { webUpdater } from './updater';
 import { webWatch } from './watch';
 
 export function webPlatform(): Platform {
@@ -20,5 +21,6 @@ export function webPlatform(): Platform {
     picker: webPicker,
     lifecycle: webLifecycle,
     systemBars: webSystemBars,
+    updater: webUpdater,
   };
 }

@@ -1,4 +1,4 @@
-import type { FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, WatchService, WorkScheduler } from '../ports';
+import type { FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, Updater, WatchService, WorkScheduler } from '../ports';
 import { exemptBattery } from './battery';
 
 // Facilities that only the page has; a background context that reaches for one gets a failure.
@@ -11,6 +11,8 @@ export const noFiles = { write: absent, download: absent } satisfies TempFiles;
 export const noOpener = { open: absent } satisfies FileOpener;
 export const noPicker = { pick: absent } satisfies ImagePicker;
 export const noSystemBars = { set: absent } satisfies SystemBars;
+// no newer build is ever found where there is no page to reload
+export const noUpdater = { check: async () => null } satisfies Updater;
 export const noScheduler = { initialize: absent, registerPeriodic: absent, cancelAll: absent } satisfies WorkScheduler;
 
 export const noLifecycle = {
@@ -37,4 +39,5 @@ export const offPage = {
   picker: noPicker,
   lifecycle: noLifecycle,
   systemBars: noSystemBars,
+  updater: noUpdater,
 } satisfies Partial<Platform>;
