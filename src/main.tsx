@@ -28,11 +28,7 @@ async function main(): Promise<void> {
     .systemBars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: css(page), navigationBarDarkIcons: true })
     .catch(() => {});
   await Api.I.load();
-  try {
-    await initNotifications();
-  } catch {
-    // start-up goes on without notifications
-  }
+  await initNotifications();
   registerAppScreens();
   root.render(
     <StrictMode>

@@ -5,6 +5,7 @@ import { Grad } from '../ui/Grad';
 import { logoWhite } from '../ui/assets';
 import { white } from '../ui/palette';
 import { Spinner } from '../ui/Spinner';
+import { afterFirstFrame } from '../nav/first-frame';
 import { go } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
@@ -32,8 +33,8 @@ export function StartPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // wait for the first frame to be drawn before deciding
-    requestAnimationFrame(() => setTimeout(() => void _start(shown)));
+    // decide only once the splash has been drawn
+    afterFirstFrame(() => void _start(shown));
   }, [shown]);
   return <Splash />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import s from './SoftTransitionsBuilder.module.css';
 
 interface Props {
-  /** Coming in (true) or going out; absent for a page that appears without a transition. */
+  /** Coming in or going out; absent for a page that appears without a transition. */
   motion?: 'enter' | 'leave';
   /** Another page is on top of this one. */
   covered: boolean;

@@ -1,10 +1,11 @@
 import type { ChannelSpec, PeriodicTask } from '../platform/ports';
+import { deepBlue } from '../ui/palette';
 
 /** Drawable of the small icon of every notification the app shows itself. */
 export const smallIcon = 'ic_notif';
 
-/** The palette's deepBlue as 0xAARRGGBB, kept here so that background bundles need no UI code. */
-export const deepBlue = 0xff034a7e;
+/** The accent of every notification: the palette's deep blue. */
+export const accent = deepBlue;
 
 export const itemChannel: ChannelSpec = {
   id: 'orbelle',

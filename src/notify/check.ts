@@ -2,7 +2,7 @@ import { Api } from '../api/api';
 import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../records/json';
 import { currentPlatform } from '../platform/current';
 import type { NotificationSpec } from '../platform/ports';
-import { deepBlue, itemChannel } from './channels';
+import { accent, itemChannel } from './channels';
 import { edtRev, unreadCount } from './shared';
 
 const lastNotifiedKey = 'last_notified';
@@ -39,7 +39,7 @@ function _itemNotification(item: JsonMap, count: number): NotificationSpec {
     channelDescription: itemChannel.description,
     importance: 4,
     priority: 'high',
-    color: deepBlue,
+    color: accent,
     bigText: true,
     badgeNumber: count,
     sound: true,

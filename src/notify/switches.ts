@@ -1,6 +1,6 @@
 import { currentPlatform } from '../platform/current';
 import type { WatchStart } from '../platform/ports';
-import { deepBlue, itemChannel, periodicTask } from './channels';
+import { accent, itemChannel, periodicTask } from './channels';
 import { guarded } from './guard';
 import { unreadCount } from './shared';
 import { startPollService, verificationTask } from './watch';
@@ -11,7 +11,7 @@ export const watchStart: WatchStart = {
   serviceId: 4711,
   title: 'Orbelle',
   text: 'Vous serez averti des nouveaux résultats et messages.',
-  iconBackground: deepBlue,
+  iconBackground: accent,
   entry: startPollService,
 };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import { useBackHandler, usePageLive } from '../nav/page';
+import { useOverlay } from './useOverlay';
 import { slate } from './palette';
 import { tx } from './tx';
 import s from './theme.module.css';
@@ -17,11 +17,9 @@ interface Props {
 
 /** A dialog in the app's style: white, radius 24. */
 export function AppDialog({ open, onOpenChange, title, children, actions }: Props) {
-  // a page that has left the stack takes its dialog with it at once, not after its exit
-  const live = usePageLive();
-  useBackHandler(open, () => onOpenChange(false));
+  const drawn = useOverlay(open, onOpenChange);
   return (
-    <Dialog.Root open={open && live} onOpenChange={onOpenChange}>
+    <Dialog.Root open={drawn} onOpenChange={onOpenChange}>
       <Dialog.Portal>
         <Dialog.Overlay className={s.overlay} />
         <Dialog.Content className={s.dialog} aria-describedby={undefined}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useBackHandler, usePageLive } from '../nav/page';
+import { useOverlay } from './useOverlay';
 import s from './theme.module.css';
 
 interface Props {
@@ -13,11 +13,9 @@ interface Props {
 
 /** A bottom sheet in the app's style: white, swipe down to dismiss. */
 export function AppSheet({ open, onOpenChange, title, children }: Props) {
-  // a page that has left the stack takes its dialog with it at once, not after its exit
-  const live = usePageLive();
-  useBackHandler(open, () => onOpenChange(false));
+  const drawn = useOverlay(open, onOpenChange);
   return (
-    <Drawer.Root open={open && live} onOpenChange={onOpenChange}>
+    <Drawer.Root open={drawn} onOpenChange={onOpenChange}>
       <Drawer.Portal>
         <Drawer.Overlay className={s.overlay} />
         <Drawer.Content className={s.sheet} aria-describedby={undefined}>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { deepBlue } from './palette';
 import { Spinner } from './Spinner';
-import { usePull } from './usePull';
+import { pullThreshold, usePull } from './usePull';
 import s from './SPage.module.css';
 
 interface Props {
@@ -19,7 +19,7 @@ export function SPage({ header, children, button, onRefresh, bottomExtra }: Prop
   const pull = usePull(onRefresh);
   const space = bottomExtra + 24 + (button ? 90 : 0);
   // the spinner settles 40 px below the top edge, reached when the pull passes its threshold
-  const top = (pull.refreshing ? 80 : Math.min(100, pull.distance * (80 / 64))) - 40;
+  const top = (pull.refreshing ? 80 : Math.min(100, pull.distance * (80 / pullThreshold))) - 40;
   return (
     <div className={s.page}>
       <div className={s.header}>{header}</div>
