@@ -1,1 +1,2 @@
+export { Avatar, type AvatarProps } from './Avatar';
 export { ProfileTab } from './ProfileTab';
