@@ -1,0 +1,97 @@
+import EventAvailable from '@material-symbols/svg-400/rounded/event_available.svg?react';
+import History from '@material-symbols/svg-400/rounded/history.svg?react';
+import { pageRoute } from '../nav/navigation';
+import { textOf, type JsonMap } from '../records/json';
+import { Header } from '../ui/Header';
+import { LogoBar } from '../ui/LogoBar';
+import { deepBlue } from '../ui/palette';
+import { SectionTitle } from '../ui/SectionTitle';
+import { Spinner } from '../ui/Spinner';
+import { SPage } from '../ui/SPage';
+import { SquareBtn } from '../ui/SquareBtn';
+import { _dateOnly, isoDay, sameInstant, dayLabel } from './dates';
+import { _DayChip } from './DayChip';
+import { EdtHistoryPage } from './EdtHistoryPage';
+import { EmptyCard } from './EmptyCard';
+import { isCancelled, type Session } from './session';
+import { SessionCard } from './SessionCard';
+import { SessionPage } from './SessionPage';
+import { useWeek } from './useWeek';
+import { _next, _of, countsOf, isCurrentWeek, isMarked, shownDays } from './week';
+import { WeekBar } from './WeekBar';
+import { WeekSummary } from './WeekSummary';
+import s from './TimetableTab.module.css';
+
+export interface TimetableTabProps {
+  profile: JsonMap;
+  reloadTick: number;
+}
+
+/** "Filière GI · groupe G2", "Filière GI · tous les groupes", "tous les groupes". */
+export function subtitleOf(filiere: string, groupe: string): string {
+  const pieces = filiere === '' ? [] : [`Filière ${filiere}`];
+  pieces.push(groupe === '' ? 'tous les groupes' : `groupe ${groupe}`);
+  return pieces.join(' · ');
+}
+
+function dayNote(sessions: Session[]): string {
+  if (sessions.length === 0) return 'Pas de cours';
+  return `${sessions.length} séance${sessions.length >= 2 ? 's' : ''}`;
+}
+
+const openSession = (session: Session) => void pageRoute(<SessionPage session={session} />);
+const openHistory = () => void pageRoute(<EdtHistoryPage />);
+
+/** The second tab: the week's next session, the week bar, the day chips and the chosen day's sessions. */
+export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
+  const { state, _load, _week, home, select } = useWeek(reloadTick);
+  const now = new Date();
+  const today = _dateOnly(now);
+  const loading = state._sessions === null;
+  const days = shownDays(state);
+  const daySessions = _of(state, state._day);
+  const filiere = state._filiere !== '' ? state._filiere : textOf(profile.filiere);
+
+  const head = (
+    <div className={s.head}>
+      <LogoBar trailing={<SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />} />
+      <Header title="Emploi du temps" subtitle={subtitleOf(filiere, state._groupe)} back={false} />
+    </div>
+  );
+  return (
+    <SPage header={head} onRefresh={_load} bottomExtra={6}>
+      <WeekSummary loading={loading} next={_next(state, now)} counts={countsOf(state._sessions ?? [])} failed={state._failed} today={isoDay(today)} />
+      <WeekBar monday={state._monday} last={days[days.length - 1]} current={isCurrentWeek(state, now)} onMove={_week} onHome={home} />
+      <div className={s.days} role="group" aria-label="Jours de la semaine">
+        {days.map((day) => {
+          const sessions = _of(state, day);
+          return (
+            <_DayChip
+              key={day.getTime()}
+              day={day}
+              selected={sameInstant(day, state._day)}
+              isToday={sameInstant(day, today)}
+              count={sessions.filter((session) => !isCancelled(session)).length}
+              marked={isMarked(sessions, now.getTime())}
+              onTap={() => select(day)}
+            />
+          );
+        })}
+      </div>
+      <SectionTitle title={dayLabel(isoDay(state._day))} note={loading ? undefined : dayNote(daySessions)} />
+      {loading ? (
+        <div className={s.loading}>
+          <Spinner size={28} stroke={3} color={deepBlue} />
+        </div>
+      ) : daySessions.length > 0 ? (
+        <div className={s.cards}>
+          {daySessions.map((session, i) => (
+            <SessionCard key={i} session={session} onTap={() => openSession(session)} />
+          ))}
+        </div>
+      ) : (
+        <EmptyCard icon={EventAvailable} title="Aucune séance ce jour" text="Les changements de l'administration apparaissent ici automatiquement." />
+      )}
+    </SPage>
+  );
+}

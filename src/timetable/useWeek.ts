@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Api } from '../api/api';
+import { handleError } from '../app';
+import { useShown } from '../nav/page';
+import { edtRev } from '../notify';
+import { currentPlatform } from '../platform/current';
+import { isoDay } from './dates';
+import { readWeek } from './session';
+import { backDelta, initialWeek, weekReducer, type WeekAction, type WeekState } from './week';
+
+export interface Week {
+  state: WeekState;
+  _load(): Promise<void>;
+  _week(delta: number): void;
+  /** Back to the week of today. */
+  home(): void;
+  select(day: Date): void;
+}
+
+/**
+ * The timetable tab's week: loaded at start, on a new `reloadTick`, on every return to the
+ * foreground, on a new timetable revision and after each move.
+ */
+export function useWeek(reloadTick: number): Week {
+  const [state, setState] = useState(() => initialWeek(new Date()));
+  // the latest state, so that a load that ends after a move sees the week now shown
+  const latest = useRef(state);
+  const shown = useShown();
+
+  const apply = useCallback((action: WeekAction) => {
+    latest.current = weekReducer(latest.current, action);
+    setState(latest.current);
+  }, []);
+
+  const _load = useCallback(async () => {
+    const week = latest.current._monday;
+    try {
+      const reply = readWeek(await Api.I.edt(isoDay(week)));
+      if (shown()) apply({ type: 'loaded', week, reply });
+    } catch (error) {
+      if (!shown()) return;
+      apply({ type: 'failed' });
+      handleError(error);
+    }
+  }, [apply, shown]);
+
+  useEffect(() => {
+    void _load();
+  }, [reloadTick, _load]);
+
+  useEffect(() => {
+    const _onRev = () => void _load();
+    const stopRev = edtRev.subscribe(_onRev);
+    const stopResume = currentPlatform().lifecycle.onResume(() => void _load());
+    return () => {
+      stopRev();
+      stopResume();
+    };
+  }, [_load]);
+
+  const _week = useCallback(
+    (delta: number) => {
+      apply({ type: 'move', delta, now: new Date() });
+      void _load();
+    },
+    [apply, _load],
+  );
+
+  const home = useCallback(() => {
+    const delta = backDelta(latest.current, new Date());
+    if (delta !== 0) _week(delta);
+  }, [_week]);
+
+  const select = useCallback((day: Date) => apply({ type: 'select', day }), [apply]);
+
+  return { state, _load, _week, home, select };
+}
