@@ -20,7 +20,19 @@ export interface School {
   admin(...args: string[]): Promise<string>;
 }
 
-export const test = base.extend<{ school: School }>({
+export const test = base.extend<{ school: School; cspGuard: undefined }>({
+  // every journey runs under the server's content security policy: anything it refuses fails the journey
+  cspGuard: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) refused.push(m.text());
+      });
+      await use(undefined);
+      expect(refused).toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   school: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'orbelle-e2e-'));

@@ -63,12 +63,12 @@ describe('serving the app', () => {
     expect(await res.text()).toBe(BUNDLE);
   });
 
-  it('sends the content security policy, with the hashes of index.html’s inline style and script, and the other headers', async () => {
+  it('sends the content security policy, with the hash of index.html’s inline script, and the other headers', async () => {
     const r = await school.call('GET', '');
     const csp = r.headers.get('content-security-policy') ?? '';
     const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
     expect(csp).toContain(`script-src 'self' ${hash(SCRIPT)}`);
-    expect(csp).toContain(`style-src 'self' ${hash(STYLE)}`);
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
     for (const part of ["default-src 'self'", "img-src 'self' blob: data:", "connect-src 'self'", "worker-src 'self'", "frame-ancestors 'none'"]) expect(csp).toContain(part);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');

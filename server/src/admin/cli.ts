@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -24,14 +25,18 @@ Commands:
                                          send a message or an event (to everyone by default)
   cancel-session ID [--reason R] [--following]
                                          cancel a session (--following: and the later ones of its series)
-  move-session ID [--day YYYY-MM-DD] [--start HH:MM] [--end HH:MM] [--room R] [--building B] [--reason R]
+  move-session ID [--day YYYY-MM-DD] [--start HH:MM] [--end HH:MM] [--reason R]
+       [--room R [--building B] [--room-name N] [--capacity SEATS]]
+                                         a new start alone keeps the length; a known room brings its
+                                         building, name and size unless given
   restore-session ID                     a cancelled session takes place after all
   delete-session ID [--reason R]
                                          each timetable change writes its message and raises edt_rev
   reset-password APOGEE                  the password becomes the CNE again; the student's sessions end
   revoke-tokens APOGEE | --all           end the sessions of a student, or everyone's
-  publish-update --build N --date TEXT [--apk FILE]
+  publish-update --build N --date DD/MM/YYYY --apk FILE
                                          announce a build in android/version.json and serve FILE as Orbelle.apk
+                                         (without --apk only the date of the build already published changes)
 
 Results file:
 ${RESULTS_FORMAT}`;
@@ -77,6 +82,8 @@ export async function runAdmin(argv: string[], run: AdminRun = {}): Promise<numb
         end: { type: 'string' },
         room: { type: 'string' },
         building: { type: 'string' },
+        'room-name': { type: 'string' },
+        capacity: { type: 'string' },
         all: { type: 'boolean' },
         build: { type: 'string' },
         date: { type: 'string' },
@@ -106,23 +113,45 @@ export async function runAdmin(argv: string[], run: AdminRun = {}): Promise<numb
     err(`no database at ${file}: start the server once, or give --db`);
     return 1;
   }
+  if (!isSchoolDb(file)) {
+    err(`error: ${file} is not an Orbelle database`);
+    return 1;
+  }
   const db = openDb(file);
   try {
     await command({ db, out, now: (run.now ?? Date.now()) / 1000, cost: run.cost }, args, parsed.values);
     return 0;
   } catch (e) {
-    if (e instanceof UsageError || e instanceof ChangeError || e instanceof SyntaxError || (e as NodeJS.ErrnoException).code === 'ENOENT') {
-      err(`error: ${(e as Error).message}`);
-      return 1;
-    }
-    if (e instanceof FormatError) {
-      err(`error in the results file: ${e.message}`);
-      return 1;
-    }
-    throw e;
+    err(failure(e));
+    return 1;
   } finally {
     db.close();
   }
+}
+
+/** Looked at read-only first, so that another program's database is never given the school's tables. */
+function isSchoolDb(file: string): boolean {
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'students'").get() !== undefined;
+    } finally {
+      db.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
+/** One line for the user; the cause of an unexpected failure, without a stack. */
+function failure(e: unknown): string {
+  const message = e instanceof Error ? e.message : String(e);
+  if (e instanceof FormatError) return `error in the results file: ${message}`;
+  if (e instanceof SyntaxError) return `error: not valid JSON: ${message}`;
+  if (e instanceof UsageError || e instanceof ChangeError) return `error: ${message}`;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'string' && code.startsWith('SQLITE_BUSY')) return 'error: the database is busy; try again in a moment';
+  return `error: ${message.split('\n')[0]}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -107,6 +107,18 @@ describe('the admin command, seen through the API', () => {
     });
   });
 
+  it('moves a session to a known room with that room’s name and size; a new start alone keeps the length', async () => {
+    const session = (await weekOf('2025-03-10')).find((s) => s.kind === 'TD' && s.status === 'ok' && s.room === 'B12');
+    await admin('move-session', String(session?.id), '--start', '16:00', '--room', 'A1');
+    const moved = (await weekOf('2025-03-10')).find((s) => s.id === session?.id);
+    const length = (t: unknown) => Number(String(t).slice(0, 2)) * 60 + Number(String(t).slice(3));
+    expect(length(moved?.end) - length(moved?.start)).toBe(length(session?.end) - length(session?.start));
+    expect(moved).toMatchObject({ start: '16:00', room: 'A1', building: 'Bloc A', room_name: 'Amphithéâtre Ibn Khaldoun', capacity: 220 });
+    expect(((await messages())[0].extra as JsonMap).after).toMatchObject({ room: 'A1', room_name: 'Amphithéâtre Ibn Khaldoun', capacity: 220 });
+    await admin('move-session', String(session?.id), '--room', 'Z9');
+    expect((await weekOf('2025-03-10')).find((s) => s.id === session?.id)).toMatchObject({ room: 'Z9', building: '', room_name: '', capacity: 0 });
+  });
+
   it('refuses to change a session that does not exist', async () => {
     const err: string[] = [];
     expect(await runAdmin(['--db', school.dbFile, 'cancel-session', '999999'], { out: () => {}, err: (l) => err.push(l) })).toBe(1);
@@ -130,6 +142,34 @@ describe('the admin command, seen through the API', () => {
     await admin('revoke-tokens', '--all');
     expect((await school.call('GET', 'api/unread', { token: y })).status).toBe(401);
     token = await school.login(yasmine.apogee, yasmine.password);
+  });
+
+  it.each([
+    ['a non-number for --days', ['sessions', '--days', 'abc']],
+    ['an impossible day', ['sessions', '--from', '2025-02-30']],
+    ['an end before the start', ['move-session', 'ID', '--start', '11:00', '--end', '10:00']],
+    ['an end before the kept start', ['move-session', 'ID', '--end', '07:00']],
+    ['a start that pushes the end past midnight', ['move-session', 'ID', '--start', '23:30']],
+    ['an impossible event date', ['send', '--kind', 'event', '--title', 'X', '--event-date', '2027-02-31T25:99']],
+    ['a build number that is not decimal', ['publish-update', '--build', '0x10', '--date', '12/03/2025', '--apk', 'APK']],
+    ['a new build without its package', ['publish-update', '--build', '1586899', '--date', '12/03/2025']],
+    ['an impossible release date', ['publish-update', '--build', '1586812', '--date', '31/02/2025', '--apk', 'APK']],
+    ['a package that is not one', ['publish-update', '--build', '1586812', '--date', '12/03/2025', '--apk', 'TEXT']],
+    ['a directory given as a file', ['publish-results', '--file', 'DIR']],
+    ['a --db that is not a database', ['--db', 'TEXT', 'students']],
+    ['a --db that is a directory', ['--db', 'DIR', 'students']],
+  ])('refuses %s in one line, with a non-zero exit', async (_name, args) => {
+    const apk = join(dir, 'ok.apk');
+    const text = join(dir, 'notes.txt');
+    writeFileSync(apk, 'PK\x03\x04 zipped');
+    writeFileSync(text, 'not a database, not a package');
+    const id = String((await weekOf('2025-03-17')).find((s) => s.kind === 'Cours' && s.status === 'ok')?.id);
+    const real = args.map((a) => ({ ID: id, APK: apk, TEXT: text, DIR: dir })[a] ?? a);
+    const err: string[] = [];
+    const code = await runAdmin(real[0] === '--db' ? real : ['--db', school.dbFile, ...real], { out: () => {}, err: (l) => err.push(l), now: school.clock.t });
+    expect(code).toBe(1);
+    expect(err).toHaveLength(1);
+    expect(err[0]).toMatch(/^error: [^\n]+$/);
   });
 
   it('publishes an update: version file and package', async () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { basename, extname } from 'node:path';
 import { DEFAULT_COST, hashPassword, type ScryptCost } from '../auth/password.js';
 import { revokeStudentTokens } from '../auth/tokens.js';
@@ -7,7 +7,7 @@ import { insertMessage, type NewAttachment } from '../db/messages.js';
 import { insertPublication } from '../db/publications.js';
 import { sessionsBetween } from '../db/sessions.js';
 import { allStudents, setPassword, studentByApogee, type StudentRow } from '../db/students.js';
-import { publishUpdate } from '../db/update.js';
+import { publishUpdate, updateInfo } from '../db/update.js';
 import { cancelSession, deleteSession, moveSession, restoreSession, type ChangeResult } from '../timetable/changes.js';
 import { addDays, isIsoDay, localDay, mondayOf } from '../timetable/days.js';
 import { readResultsFile } from './results-file.js';
@@ -47,6 +47,25 @@ const sessionId = (text: string | undefined): number => {
   return Number(text);
 };
 
+/** The bytes of a file the user named; a missing path or a directory is the user's mistake. */
+export function readUserFile(path: string): Buffer {
+  let isFile: boolean;
+  try {
+    isFile = statSync(path).isFile();
+  } catch {
+    throw new UsageError(`no file at ${path}`);
+  }
+  if (!isFile) throw new UsageError(`${path} is a directory, not a file`);
+  return readFileSync(path);
+}
+
+const whole = (o: Opts, key: string, max: number): number | undefined => {
+  const v = str(o, key);
+  if (v === undefined) return undefined;
+  if (!/^\d{1,9}$/.test(v) || Number(v) > max) throw new UsageError(`--${key} must be a whole number from 0 to ${max}`);
+  return Number(v);
+};
+
 const time = (o: Opts, key: string): string | undefined => {
   const v = str(o, key);
   if (v !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(v)) throw new UsageError(`--${key} must be HH:MM`);
@@ -58,6 +77,30 @@ const day = (o: Opts, key: string): string | undefined => {
   if (v !== undefined && !isIsoDay(v)) throw new UsageError(`--${key} must be YYYY-MM-DD`);
   return v;
 };
+
+/** YYYY-MM-DD or YYYY-MM-DDTHH:MM, a real date and time. */
+const eventDate = (o: Opts): string | undefined => {
+  const v = str(o, 'event-date');
+  if (v === undefined) return undefined;
+  const m = /^(\d{4}-\d{2}-\d{2})(?:T([01]\d|2[0-3]):[0-5]\d)?$/.exec(v);
+  if (!m || !isIsoDay(m[1])) throw new UsageError('--event-date must be a real date, YYYY-MM-DD or YYYY-MM-DDTHH:MM');
+  return v;
+};
+
+/** DD/MM/YYYY, a real date, as the app shows it. */
+const releaseDate = (o: Opts): string => {
+  const v = need(o, 'date');
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
+  if (!m || !isIsoDay(`${m[3]}-${m[2]}-${m[1]}`)) throw new UsageError('--date must be a real date, DD/MM/YYYY');
+  return v;
+};
+
+/** Where a room code is known from the timetable, its building, name and size come with it. */
+function roomFacts(db: Db, room: string): { building: string; room_name: string; capacity: number } | undefined {
+  return db
+    .prepare("SELECT building, room_name, capacity FROM sessions WHERE room = ? AND room_name <> '' ORDER BY id DESC LIMIT 1")
+    .get(room) as { building: string; room_name: string; capacity: number } | undefined;
+}
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',
@@ -75,7 +118,7 @@ const MIME: Record<string, string> = {
 };
 
 export function attachmentFrom(path: string): NewAttachment {
-  return { name: basename(path), mime: MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', data: readFileSync(path) };
+  return { name: basename(path), mime: MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', data: readUserFile(path) };
 }
 
 const told = (io: AdminIo, what: string, r: ChangeResult) =>
@@ -92,7 +135,7 @@ export const COMMANDS: Record<string, Command> = {
 
   sessions(io, _args, o) {
     const from = day(o, 'from') ?? mondayOf(localDay(io.now * 1000));
-    const days = Number(str(o, 'days') ?? 7);
+    const days = whole(o, 'days', 366) ?? 7;
     const filieres = str(o, 'filiere') ?? [...new Set(allStudents(io.db).map((s) => s.filiere))].join('\n');
     for (const filiere of filieres.split('\n').filter(Boolean)) {
       for (const s of sessionsBetween(io.db, filiere, null, from, addDays(from, days))) {
@@ -103,7 +146,7 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'publish-results'(io, _args, o) {
-    const file = readResultsFile(readFileSync(need(o, 'file'), 'utf8'));
+    const file = readResultsFile(readUserFile(need(o, 'file')).toString('utf8'));
     const published = Math.floor(file.published ?? io.now);
     const targets = file.students.map((r) => ({ r, s: student(io.db, r.apogee) }));
     io.db.transaction(() => {
@@ -125,16 +168,16 @@ export const COMMANDS: Record<string, Command> = {
   send(io, _args, o) {
     const kind = str(o, 'kind') ?? 'message';
     if (!['message', 'event'].includes(kind)) throw new UsageError('--kind is message or event');
-    const eventDate = str(o, 'event-date');
-    if (eventDate !== undefined && !/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/.test(eventDate)) throw new UsageError('--event-date must be YYYY-MM-DD or YYYY-MM-DDTHH:MM');
+    const date = eventDate(o);
+    if (date !== undefined && kind !== 'event') throw new UsageError('--event-date goes with --kind event');
     const bodyFile = str(o, 'body-file');
     const to = str(o, 'to');
     const id = insertMessage(io.db, {
       kind,
       title: need(o, 'title'),
-      body: bodyFile ? readFileSync(bodyFile, 'utf8').trim() : (str(o, 'body') ?? ''),
+      body: bodyFile ? readUserFile(bodyFile).toString('utf8').trim() : (str(o, 'body') ?? ''),
       created: Math.floor(io.now),
-      eventDate,
+      eventDate: date,
       eventPlace: str(o, 'event-place'),
       attachments: ((o.attach as string[] | undefined) ?? []).map(attachmentFrom),
       to: { filiere: str(o, 'filiere'), groupe: str(o, 'groupe'), studentId: to ? student(io.db, to).id : undefined },
@@ -147,7 +190,18 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'move-session'(io, [id], o) {
-    const move = { day: day(o, 'day'), start: time(o, 'start'), end: time(o, 'end'), room: str(o, 'room'), building: str(o, 'building') };
+    const room = str(o, 'room');
+    const known = room === undefined ? undefined : roomFacts(io.db, room);
+    // a new room brings its own building, name and size, or none: never the old room's
+    const move = {
+      day: day(o, 'day'),
+      start: time(o, 'start'),
+      end: time(o, 'end'),
+      room,
+      building: str(o, 'building') ?? (room === undefined ? undefined : (known?.building ?? '')),
+      room_name: str(o, 'room-name') ?? (room === undefined ? undefined : (known?.room_name ?? '')),
+      capacity: whole(o, 'capacity', 9999) ?? (room === undefined ? undefined : (known?.capacity ?? 0)),
+    };
     told(io, 'moved', moveSession(io.db, sessionId(id), move, { reason: str(o, 'reason'), at: io.now }));
   },
 
@@ -178,10 +232,17 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'publish-update'(io, _args, o) {
-    const build = Number(need(o, 'build'));
-    if (!Number.isInteger(build) || build <= 0) throw new UsageError('--build must be a positive integer');
+    const text = need(o, 'build');
+    if (!/^[1-9]\d{0,9}$/.test(text)) throw new UsageError('--build must be a whole decimal number, like 1586812');
+    const build = Number(text);
+    const date = releaseDate(o);
     const apk = str(o, 'apk');
-    publishUpdate(io.db, build, need(o, 'date'), apk ? readFileSync(apk) : undefined);
+    const bytes = apk === undefined ? undefined : readUserFile(apk);
+    if (bytes && bytes.subarray(0, 4).toString('latin1') !== 'PK\x03\x04') throw new UsageError(`${apk} is not an Android package (an APK is a zip file)`);
+    // a new build number without its package would offer the old package again and again
+    const current = updateInfo(io.db);
+    if (!bytes && (current?.build !== build || !current.size)) throw new UsageError('--apk is required to announce a new build');
+    publishUpdate(io.db, build, date, bytes);
     io.out(`build ${build} announced in android/version.json${apk ? `; Orbelle.apk is ${apk}` : ''}`);
   },
 };

@@ -4,26 +4,25 @@ import { join } from 'node:path';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** Hashes of the inline scripts and style elements of the built index.html, which the policy must allow. */
-export function inlineHashes(staticDir: string | undefined): { scripts: string[]; styles: string[] } {
+/** Hashes of the inline scripts of the built index.html, which the policy must allow by name. */
+export function inlineScriptHashes(staticDir: string | undefined): string[] {
   const file = staticDir === undefined ? '' : join(staticDir, 'index.html');
-  if (!file || !existsSync(file)) return { scripts: [], styles: [] };
+  if (!file || !existsSync(file)) return [];
   const html = readFileSync(file, 'utf8');
-  const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((s) => s.trim());
-  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
-  return { scripts: scripts.map(sha256), styles: styles.map(sha256) };
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((s) => s.trim()).map(sha256);
 }
 
 /**
- * The content security policy of the served app: its own scripts, styles, fonts, workers and
- * server only; pictures also from blob: (attachments, photos) and data:; never framed.
+ * The content security policy of the served app: its own scripts, fonts, workers and server only;
+ * pictures also from blob: (attachments, photos) and data:; never framed. Styles may be inline:
+ * the dialog's scroll lock and the sheet library insert style elements whose text varies at run
+ * time, which no hash can name (and a hash would switch 'unsafe-inline' off).
  */
 export function contentPolicy(staticDir: string | undefined): string {
-  const { scripts, styles } = inlineHashes(staticDir);
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scripts].join(' '),
-    ["style-src 'self'", ...styles].join(' '),
+    ["script-src 'self'", ...inlineScriptHashes(staticDir)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "connect-src 'self'",
     "worker-src 'self'",

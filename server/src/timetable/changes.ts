@@ -91,13 +91,27 @@ export interface Move {
   end?: string;
   room?: string;
   building?: string;
+  room_name?: string;
+  capacity?: number;
+}
+
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+const clock = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+
+/** The new hours: a new start alone keeps the session's length. */
+function newHours(before: SessionRow, move: Move): { start: string; end: string } {
+  const start = move.start ?? before.start;
+  const end = move.end ?? (move.start ? clock(minutes(move.start) + minutes(before.end) - minutes(before.start)) : before.end);
+  if (minutes(end) >= 24 * 60) throw new ChangeError(`the session would end after midnight (${start} – ${end}); give --end`);
+  if (minutes(end) <= minutes(start)) throw new ChangeError(`the session would end before it starts (${start} – ${end})`);
+  return { start, end };
 }
 
 /** Moves a session in time or space; the message lists each changed field. */
 export function moveSession(db: Db, id: number, move: Move, o: { reason?: string; at: number }): ChangeResult {
   return db.transaction(() => {
     const before = need(db, id);
-    const moved: SessionRow = { ...before, ...definedOnly(move), changed: o.at };
+    const moved: SessionRow = { ...before, ...definedOnly(move), ...newHours(before, move), changed: o.at };
     const changes: Field[] = [];
     if (moved.day !== before.day) changes.push({ label: 'Jour', before: dayLabel(before.day), after: dayLabel(moved.day) });
     if (hours(moved) !== hours(before)) changes.push({ label: 'Horaire', before: hours(before), after: hours(moved) });
