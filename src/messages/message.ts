@@ -39,8 +39,9 @@ export function splitAttachments(message: JsonMap): { pictures: JsonMap[]; docum
   return { pictures: all.filter(isPicture), documents: all.filter((a) => !isPicture(a)) };
 }
 
+/** The size in bytes; 0 when it is missing or not a number. */
 export function sizeOf(attachment: JsonMap): number {
-  return realOf(attachment.size);
+  return typeof attachment.size === 'number' ? attachment.size : 0;
 }
 
 /**

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import AttachFile from '@material-symbols/svg-400/rounded/attach_file.svg?react';
+import { textOf, type JsonMap } from '../records/json';
+import { Glyph } from '../ui/Glyph';
+import { muted, toneFg, Tone } from '../ui/palette';
+import { SCard } from '../ui/SCard';
+import { fmtDate } from '../ui/text';
+import { TPill } from '../ui/TPill';
+import { tx } from '../ui/tx';
+import { attachmentsLine, eventLine } from './format';
+import { cardKind } from './kinds';
+import { attachmentsOf, kindOf } from './message';
+import s from './MessageCard.module.css';
+
+interface Props {
+  message: JsonMap;
+  /** The message's read mark, passed apart: the map is changed in place when it is opened. */
+  read: boolean;
+  onOpen: (message: JsonMap) => void;
+}
+
+/** One message of the inbox; the whole card opens it. */
+function MessageCard({ message, read, onOpen }: Props) {
+  const kind = kindOf(message);
+  const { label, tone, icon } = cardKind(kind);
+  const title = textOf(message.title);
+  const body = textOf(message.body);
+  const eventDate = textOf(message.event_date);
+  const attachments = attachmentsOf(message).length;
+  return (
+    <SCard padding={16} onTap={() => onOpen(message)}>
+      <div className={s.row}>
+        <span className={s.badge}>
+          <Glyph icon={icon} size={22} color={toneFg(tone)} />
+        </span>
+        <div className={s.body}>
+          <div className={s.top}>
+            <TPill text={label} tone={tone} />
+            <span className={s.date} style={tx(11, { color: muted })}>
+              {fmtDate(message.created)}
+            </span>
+            {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
+          </div>
+          <span className={s.clamp} style={tx(14.5, { w: read ? 600 : 700, h: 1.3 })}>
+            {title}
+          </span>
+          {kind === 'event' && eventDate !== '' && (
+            <span style={tx(12.5, { w: 600, color: toneFg(Tone.warn) })}>{eventLine(eventDate, textOf(message.event_place))}</span>
+          )}
+          {body !== '' && (
+            <span className={s.clamp} style={tx(12.5, { color: muted, h: 1.4 })}>
+              {body}
+            </span>
+          )}
+          {attachments > 0 && (
+            <span className={s.clip} style={tx(11.5, { color: muted, w: 600 })}>
+              <Glyph icon={AttachFile} size={15} color={muted} />
+              {attachmentsLine(attachments)}
+            </span>
+          )}
+        </div>
+      </div>
+    </SCard>
+  );
+}
+
+/** Exported for the inbox list; redrawn only when its message or read mark changes. */
+export const _MessageCard = memo(MessageCard);

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import BrokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?react';
+import { Api } from '../api/api';
+import { pageRoute } from '../nav/navigation';
+import { textOf, type JsonMap } from '../records/json';
+import { Glyph } from '../ui/Glyph';
+import { deepBlue, muted, slate } from '../ui/palette';
+import { SCard } from '../ui/SCard';
+import { Spinner } from '../ui/Spinner';
+import { tx } from '../ui/tx';
+import { pictureUrl } from './picture';
+import { PictureViewer } from './PictureViewer';
+import s from './NetImage.module.css';
+
+type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; url: string };
+
+/** One picture of a message: downloaded once for as long as it is drawn, then tappable to enlarge. */
+function NetImage({ attachment }: { attachment: JsonMap }) {
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const name = textOf(attachment.name);
+  const id = textOf(attachment.id);
+  const mime = textOf(attachment.mime);
+
+  // one download for the element's whole life: a redraw, or React's trial remount, reuses it
+  const download = useRef<Promise<string> | null>(null);
+  useEffect(() => {
+    download.current ??= Api.I.fileBytes(id).then((bytes) => pictureUrl(bytes.slice(), mime));
+    let live = true;
+    download.current.then(
+      (url) => live && setShown({ state: 'shown', url }),
+      () => live && setShown({ state: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, mime]);
+
+  if (shown.state === 'loading') {
+    return (
+      <div className={s.box}>
+        <Spinner size={28} stroke={2.5} color={deepBlue} />
+      </div>
+    );
+  }
+  if (shown.state === 'failed') {
+    return (
+      <SCard padding="16px 18px">
+        <div className={s.broken}>
+          <Glyph icon={BrokenImage} size={26} color={muted} />
+          <span style={tx(13.5, { w: 600, color: slate })}>{name}</span>
+        </div>
+      </SCard>
+    );
+  }
+  return (
+    <button type="button" className={s.picture} aria-label={`Agrandir ${name}`} onClick={() => void pageRoute(<PictureViewer url={shown.url} name={name} />)}>
+      <img src={shown.url} alt={name} />
+    </button>
+  );
+}
+
+// the page's own name for it; the hooks' lint wants the function itself named with a capital
+export const _NetImage = NetImage;
