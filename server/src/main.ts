@@ -48,9 +48,16 @@ export async function main(argv: string[]): Promise<void> {
   await prepareDatabase(config);
   const server = await startServer({ ...config, corsOrigins: config.corsOrigins });
   printWelcome(server, config);
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  let stopping = false;
+  const stop = () => {
+    // a second signal, or a close that hangs, ends the process at once
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => process.exit(1), 5000).unref();
+    void server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
