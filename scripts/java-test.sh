@@ -32,4 +32,4 @@ classes=()
 for f in "$tests"/*Test.java; do
   classes+=("ma.brevanne.orbelle.core.$(basename "$f" .java)")
 done
-java -cp "$out:$cp" -Dorbelle.cases=src/notify/check-cases.json ma.brevanne.orbelle.core.RunAll "${classes[@]}"
+java -cp "$out:$cp" -Dorbelle.cases=src/notify/check-cases.json -Dorbelle.contract=src/platform/native-contract.json ma.brevanne.orbelle.core.RunAll "${classes[@]}"

@@ -91,20 +91,19 @@ describe('android image picker', () => {
 });
 
 describe('android system bars', () => {
-  it.each([
-    { style: { statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: '#FFFFFF', navigationBarDarkIcons: true }, calls: ['style LIGHT', 'overlay true', 'nav #FFFFFF'] },
-    { style: { statusBarColor: '#034A7E', statusBarDarkIcons: false, navigationBarColor: '#034A7E', navigationBarDarkIcons: false }, calls: ['style DARK', 'overlay false', 'status #034A7E', 'nav #034A7E'] },
-  ])('maps $style.statusBarColor', async ({ style, calls }) => {
-    const seen: string[] = [];
-    const bars = androidSystemBars(
-      {
-        setStyle: async ({ style: s }) => void seen.push(`style ${s}`),
-        setOverlaysWebView: async ({ overlay }) => void seen.push(`overlay ${overlay}`),
-        setBackgroundColor: async ({ color }) => void seen.push(`status ${color}`),
-      },
-      { setBackgroundColor: async ({ color }) => void seen.push(`nav ${color}`) },
-    );
-    await bars.set(style);
-    expect(seen).toEqual(calls);
+  it('hands both bars and both icon styles to the native layer, in the colours Android parses', async () => {
+    const seen: unknown[] = [];
+    const bars = androidSystemBars({ setSystemBars: async (options) => void seen.push(options) });
+    await bars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: '#eef1f5', navigationBarDarkIcons: true });
+    await bars.set({ statusBarColor: '#034A7E80', statusBarDarkIcons: false, navigationBarColor: '#fff', navigationBarDarkIcons: false });
+    expect(seen).toEqual([
+      { statusBarColor: '#00000000', statusBarDarkIcons: true, navigationBarColor: '#FFEEF1F5', navigationBarDarkIcons: true },
+      { statusBarColor: '#80034A7E', statusBarDarkIcons: false, navigationBarColor: '#FFFFFFFF', navigationBarDarkIcons: false },
+    ]);
+  });
+
+  it('refuses a colour it cannot hand over', async () => {
+    const bars = androidSystemBars({ setSystemBars: async () => undefined });
+    await expect(bars.set({ statusBarColor: 'rgb(0 0 0)', statusBarDarkIcons: true, navigationBarColor: '#fff', navigationBarDarkIcons: true })).rejects.toThrow('rgb(0 0 0)');
   });
 });

@@ -1,10 +1,9 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import type { ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
 import { fromBase64 } from './bytes';
+import { orbelleNative, type OrbelleNative } from './plugin';
 
 type CameraApi = Pick<typeof Camera, 'getPhoto'>;
 type ReadApi = Pick<typeof Filesystem, 'readFile'>;
@@ -72,24 +71,27 @@ export function androidLifecycle(app: AppApi = App) {
   } satisfies Lifecycle;
 }
 
-type StatusBarApi = Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>;
-type EdgeApi = Pick<typeof EdgeToEdge, 'setBackgroundColor'>;
-
-/** A CSS colour as #RRGGBB or #AARRGGBB, the forms the plugins parse. */
-function pluginColor(css: string): string {
-  return css === 'transparent' ? '#00000000' : css;
+/** A CSS colour (transparent, #RGB, #RRGGBB, #RRGGBBAA) as the #AARRGGBB that Android parses. */
+export function androidColor(css: string): string {
+  if (css.trim().toLowerCase() === 'transparent') return '#00000000';
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(css.trim())?.[1];
+  if (hex === undefined) throw new Error(`Couleur non prise en charge : ${css}`);
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const rgb = full.slice(0, 6);
+  const alpha = full.length === 8 ? full.slice(6) : 'ff';
+  return `#${alpha}${rgb}`.toUpperCase();
 }
 
-export function androidSystemBars(statusBar: StatusBarApi = StatusBar, edge: EdgeApi = EdgeToEdge) {
+/** The app's own native layer draws the page under the status bar and colours the navigation bar. */
+export function androidSystemBars(native: Pick<OrbelleNative, 'setSystemBars'> = orbelleNative) {
   return {
     async set(style: SystemBarStyle): Promise<void> {
-      // Style.Light means dark icons on a light bar
-      await statusBar.setStyle({ style: style.statusBarDarkIcons ? Style.Light : Style.Dark });
-      const overlay = style.statusBarColor === 'transparent';
-      await statusBar.setOverlaysWebView({ overlay });
-      if (!overlay) await statusBar.setBackgroundColor({ color: pluginColor(style.statusBarColor) });
-      // behind the navigation bar on Android 15, where apps are drawn edge to edge
-      await edge.setBackgroundColor({ color: pluginColor(style.navigationBarColor) });
+      await native.setSystemBars({
+        statusBarColor: androidColor(style.statusBarColor),
+        statusBarDarkIcons: style.statusBarDarkIcons,
+        navigationBarColor: androidColor(style.navigationBarColor),
+        navigationBarDarkIcons: style.navigationBarDarkIcons,
+      });
     },
   } satisfies SystemBars;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { watchChannel } from '../../notify/channels';
 import { watchStart } from '../../notify/switches';
+import { nativeSettingKeys } from '../keys';
 import type { OrbelleNative } from './plugin';
 import { androidWatch } from './watch';
 
@@ -44,5 +45,14 @@ describe('android watch service', () => {
     watch.configure(config);
     await expect(watch.start(watchStart)).rejects.toThrow('refused');
     expect(stand.calls.map(([m]) => m)).toEqual(['configureWatch']);
+  });
+
+  it('hands over only settings the native layer stores under the same names', async () => {
+    const stand = nativeStandIn();
+    const watch = androidWatch(stand.native);
+    watch.configure(config);
+    await watch.start(watchStart);
+    const sent = stand.calls.flatMap(([, options]) => Object.keys(options as object));
+    expect(sent.filter((key) => !(key in nativeSettingKeys))).toEqual([]);
   });
 });

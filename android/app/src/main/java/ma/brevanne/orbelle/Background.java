@@ -7,14 +7,12 @@ import ma.brevanne.orbelle.core.BuildSettings;
 import ma.brevanne.orbelle.core.Channels;
 import ma.brevanne.orbelle.core.LastNotified;
 import ma.brevanne.orbelle.core.NoteSink;
+import ma.brevanne.orbelle.core.StoredKeys;
 import ma.brevanne.orbelle.core.UnreadClient;
 import ma.brevanne.orbelle.core.WatchDefaults;
 
 /** One check of a background context (worker run, service tick) over the app's own stores. */
 final class Background implements BackgroundCheck.Env, LastNotified {
-    private static final String TOKEN_KEY = "token";
-    private static final String LAST_NOTIFIED = "last_notified";
-
     private final Context context;
     private final SecureTokenStore tokens;
     private final Notifier notifier;
@@ -30,25 +28,25 @@ final class Background implements BackgroundCheck.Env, LastNotified {
     }
 
     static boolean signedIn(Context context) {
-        String token = new SecureTokenStore(context).read(TOKEN_KEY);
+        String token = new SecureTokenStore(context).read(StoredKeys.TOKEN);
         return token != null && !token.isEmpty();
     }
 
     private SharedPreferences web() {
-        return context.getSharedPreferences(NativeSettings.WEB_PREFERENCES, Context.MODE_PRIVATE);
+        return context.getSharedPreferences(StoredKeys.WEB_PREFERENCES, Context.MODE_PRIVATE);
     }
 
-    @Override public String token() { return tokens.read(TOKEN_KEY); }
-    @Override public String savedServer() { return web().getString("server", null); }
+    @Override public String token() { return tokens.read(StoredKeys.TOKEN); }
+    @Override public String savedServer() { return web().getString(StoredKeys.SERVER, null); }
     @Override public BuildSettings builds() { return new NativeSettings(context).builds(); }
-    @Override public void forgetToken() { tokens.delete(TOKEN_KEY); }
+    @Override public void forgetToken() { tokens.delete(StoredKeys.TOKEN); }
     @Override public void prepareNotifications() { notifier.ensureChannel(Channels.ITEMS); }
     @Override public LastNotified marks() { return this; }
     @Override public NoteSink sink() { return notifier; }
 
     @Override
     public double reload() {
-        String text = web().getString(LAST_NOTIFIED, null);
+        String text = web().getString(StoredKeys.LAST_NOTIFIED, null);
         if (text == null) return 0;
         try {
             double value = Double.parseDouble(text.trim());
@@ -61,6 +59,6 @@ final class Background implements BackgroundCheck.Env, LastNotified {
     @Override
     public void commit(long value) {
         // a synchronous commit: on disk before any notification is shown
-        if (!web().edit().putString(LAST_NOTIFIED, Long.toString(value)).commit()) throw new IllegalStateException("last_notified not saved");
+        if (!web().edit().putString(StoredKeys.LAST_NOTIFIED, Long.toString(value)).commit()) throw new IllegalStateException("last_notified not saved");
     }
 }

@@ -9,5 +9,7 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugin must be known to the bridge before it starts
         registerPlugin(OrbellePlugin.class);
         super.onCreate(savedInstanceState);
+        // after the plugins have loaded, so that no plugin's own inset handling stays in force
+        if (getBridge() != null) SystemBars.applyDefault(this, getBridge().getWebView());
     }
 }

@@ -11,6 +11,7 @@ import android.service.notification.StatusBarNotification;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
 import ma.brevanne.orbelle.core.ChannelDef;
+import ma.brevanne.orbelle.core.Channels;
 import ma.brevanne.orbelle.core.NoteSink;
 import ma.brevanne.orbelle.core.NoteSettings;
 import ma.brevanne.orbelle.core.Priorities;
@@ -59,6 +60,8 @@ final class Notifier implements NoteSink {
     public void show(NoteSettings note) {
         // without the permission the system drops it: not an error for the check
         if (!NotificationManagerCompat.from(context).areNotificationsEnabled()) return;
+        // whoever shows it (app, worker, service), its channel exists first: a missing channel drops it
+        ensureChannel(Channels.of(note));
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, note.channelId)
                 .setSmallIcon(R.drawable.ic_notif)
                 .setContentTitle(note.title)

@@ -3,6 +3,8 @@ package ma.brevanne.orbelle;
 import android.Manifest;
 import android.content.Context;
 import android.content.Intent;
+import android.content.SharedPreferences;
+import android.graphics.Color;
 import android.os.Build;
 import android.service.notification.StatusBarNotification;
 import com.getcapacitor.JSArray;
@@ -16,6 +18,8 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import ma.brevanne.orbelle.core.ChannelDef;
 import ma.brevanne.orbelle.core.NoteSettings;
+import ma.brevanne.orbelle.core.StoredKeys;
+import ma.brevanne.orbelle.core.WatchDefaults;
 import org.json.JSONObject;
 
 /** The web side's door to the app's native layer: token store, notifications, worker, watch service. */
@@ -156,6 +160,34 @@ public final class OrbellePlugin extends Plugin {
         call.resolve(result);
     }
 
+    // system bars
+
+    @PluginMethod
+    public void setSystemBars(PluginCall call) {
+        Integer status = color(call.getString("statusBarColor"));
+        Integer navigation = color(call.getString("navigationBarColor"));
+        if (status == null || navigation == null) {
+            call.reject("Couleur invalide.");
+            return;
+        }
+        boolean statusDark = call.getBoolean("statusBarDarkIcons", true);
+        boolean navigationDark = call.getBoolean("navigationBarDarkIcons", true);
+        getActivity().runOnUiThread(() -> {
+            SystemBars.apply(getActivity(), getBridge().getWebView(), status, statusDark, navigation, navigationDark);
+            call.resolve();
+        });
+    }
+
+    /** A colour as #RRGGBB or #AARRGGBB, null when it is neither. */
+    private static Integer color(String text) {
+        if (text == null) return null;
+        try {
+            return Color.parseColor(text);
+        } catch (IllegalArgumentException e) {
+            return null;
+        }
+    }
+
     // the periodic worker
 
     @PluginMethod
@@ -176,21 +208,19 @@ public final class OrbellePlugin extends Plugin {
 
     @PluginMethod
     public void configureWatch(PluginCall call) {
-        JSObject channel = call.getObject("channel");
+        JSObject channel = call.getObject(StoredKeys.CHANNEL);
         NativeSettings settings = new NativeSettings(getContext());
-        boolean saved = settings.file.edit()
-                .putString("channel", channel == null ? null : channel.toString())
-                .putLong("repeatMs", call.getInt("repeatMs", 60000))
-                .putBoolean("startOnBoot", call.getBoolean("startOnBoot", true))
-                .putBoolean("startOnUpdate", call.getBoolean("startOnUpdate", true))
-                .putBoolean("wakeLock", call.getBoolean("wakeLock", true))
-                .putBoolean("wifiLock", call.getBoolean("wifiLock", true))
-                .putBoolean("restartWhenKilled", call.getBoolean("restartWhenKilled", true))
-                .putString("defaultServer", call.getString("defaultServer", ""))
-                .putString("formerLanServer", call.getString("formerLanServer", ""))
-                .putString("tunnelDomain", call.getString("tunnelDomain", ""))
-                .commit();
-        if (saved) call.resolve();
+        SharedPreferences.Editor edit = settings.file.edit()
+                .putString(StoredKeys.CHANNEL, channel == null ? null : channel.toString())
+                .putLong(StoredKeys.REPEAT_MS, call.getInt(StoredKeys.REPEAT_MS, (int) WatchDefaults.REPEAT_MS));
+        for (String flag : new String[] {StoredKeys.START_ON_BOOT, StoredKeys.START_ON_UPDATE, StoredKeys.WAKE_LOCK,
+                StoredKeys.WIFI_LOCK, StoredKeys.RESTART_WHEN_KILLED}) {
+            edit.putBoolean(flag, call.getBoolean(flag, WatchDefaults.FLAGS));
+        }
+        for (String text : new String[] {StoredKeys.DEFAULT_SERVER, StoredKeys.FORMER_LAN_SERVER, StoredKeys.TUNNEL_DOMAIN}) {
+            edit.putString(text, call.getString(text, ""));
+        }
+        if (edit.commit()) call.resolve();
         else call.reject("Configuration de la veille impossible.");
     }
 
@@ -203,11 +233,11 @@ public final class OrbellePlugin extends Plugin {
     public void startWatch(PluginCall call) {
         NativeSettings settings = new NativeSettings(getContext());
         settings.file.edit()
-                .putInt("serviceId", call.getInt("serviceId", 4711))
-                .putString("title", call.getString("title", ""))
-                .putString("text", call.getString("text", ""))
-                .putInt("iconBackground", call.getInt("iconBackground", 0xFF034A7E))
-                .putBoolean("watchOn", true)
+                .putInt(StoredKeys.SERVICE_ID, call.getInt(StoredKeys.SERVICE_ID, WatchDefaults.SERVICE_ID))
+                .putString(StoredKeys.TITLE, call.getString(StoredKeys.TITLE, WatchDefaults.TITLE))
+                .putString(StoredKeys.TEXT, call.getString(StoredKeys.TEXT, WatchDefaults.TEXT))
+                .putInt(StoredKeys.ICON_BACKGROUND, call.getInt(StoredKeys.ICON_BACKGROUND, WatchDefaults.ICON_BACKGROUND))
+                .putBoolean(StoredKeys.WATCH_ON, true)
                 .commit();
         try {
             WatchService.start(getContext());
@@ -219,7 +249,7 @@ public final class OrbellePlugin extends Plugin {
 
     @PluginMethod
     public void stopWatch(PluginCall call) {
-        new NativeSettings(getContext()).file.edit().putBoolean("watchOn", false).commit();
+        new NativeSettings(getContext()).file.edit().putBoolean(StoredKeys.WATCH_ON, false).commit();
         WatchService.stop(getContext());
         call.resolve();
     }

@@ -22,13 +22,16 @@ import java.util.concurrent.Executors;
 import ma.brevanne.orbelle.core.ChannelDef;
 import ma.brevanne.orbelle.core.Channels;
 import ma.brevanne.orbelle.core.Priorities;
+import ma.brevanne.orbelle.core.StoredKeys;
 import ma.brevanne.orbelle.core.TickGate;
+import ma.brevanne.orbelle.core.WatchState;
 import org.json.JSONObject;
 
 /** The foreground watch: an ongoing discreet notification and a check at start, then every minute. */
 public final class WatchService extends Service {
     static final String ICON_META = "ma.brevanne.orbelle.NOTIF_ICON";
-    private static volatile boolean running;
+    /** What the plugin reports: it follows the app's calls, not the service's own late end. */
+    private static final WatchState STATE = new WatchState();
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private ExecutorService checks;
@@ -47,30 +50,37 @@ public final class WatchService extends Service {
     };
 
     static boolean isRunning() {
-        return running;
+        return STATE.running();
     }
 
     static void start(Context context) {
-        ContextCompat.startForegroundService(context, new Intent(context, WatchService.class));
+        STATE.startAsked();
+        try {
+            ContextCompat.startForegroundService(context, new Intent(context, WatchService.class));
+        } catch (RuntimeException refused) {
+            STATE.startRefused();
+            throw refused;
+        }
     }
 
     static void stop(Context context) {
+        STATE.stopAsked();
         context.stopService(new Intent(context, WatchService.class));
     }
 
     @Override
     public void onCreate() {
         super.onCreate();
-        running = true;
+        STATE.created();
         NativeSettings settings = new NativeSettings(this);
         checks = Executors.newSingleThreadExecutor();
         gate = new TickGate(checks, () -> Background.check(getApplicationContext()));
-        if (settings.flag("wakeLock")) {
+        if (settings.flag(StoredKeys.WAKE_LOCK)) {
             PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
             wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orbelle:veille");
             wakeLock.acquire();
         }
-        if (settings.flag("wifiLock")) {
+        if (settings.flag(StoredKeys.WIFI_LOCK)) {
             WifiManager wifi = (WifiManager) getApplicationContext().getSystemService(Context.WIFI_SERVICE);
             if (wifi != null) {
                 wifiLock = wifi.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, "orbelle:veille");
@@ -82,19 +92,26 @@ public final class WatchService extends Service {
     @Override
     public int onStartCommand(Intent intent, int flags, int startId) {
         NativeSettings settings = new NativeSettings(this);
-        Notifier notifier = new Notifier(this);
-        ChannelDef channel = watchChannel(settings);
-        notifier.ensureChannel(channel);
-        int type = Build.VERSION.SDK_INT >= 34 ? ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE : 0;
-        // server item ids are positive and are notification ids too: the ongoing one must never meet them
-        ServiceCompat.startForeground(this, -settings.serviceId(), ongoing(settings, channel), type);
+        boolean foreground = STATE.goForeground(() -> {
+            ChannelDef channel = watchChannel(settings);
+            new Notifier(this).ensureChannel(channel);
+            int type = Build.VERSION.SDK_INT >= 34 ? ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE : 0;
+            // server item ids are positive and are notification ids too: the ongoing one must never meet them
+            ServiceCompat.startForeground(this, -settings.serviceId(), ongoing(settings, channel), type);
+        });
+        if (!foreground) {
+            // a sticky restart from the background may be refused (Android 12+, no battery exemption):
+            // end quietly, the periodic worker carries on and the next app start turns the watch on again
+            stopSelf(startId);
+            return START_NOT_STICKY;
+        }
         if (!ticking) {
             ticking = true;
             repeatMs = settings.repeatMs();
             gate.tick();
             main.postDelayed(repeat, repeatMs);
         }
-        return settings.flag("restartWhenKilled") ? START_STICKY : START_NOT_STICKY;
+        return settings.flag(StoredKeys.RESTART_WHEN_KILLED) ? START_STICKY : START_NOT_STICKY;
     }
 
     private static ChannelDef watchChannel(NativeSettings settings) {
@@ -139,7 +156,7 @@ public final class WatchService extends Service {
 
     @Override
     public void onDestroy() {
-        running = false;
+        STATE.destroyed();
         main.removeCallbacks(repeat);
         checks.shutdown();
         if (wakeLock != null && wakeLock.isHeld()) wakeLock.release();

@@ -41,4 +41,18 @@ public class NoteSettingsTest {
             assertEquals(c.visibility, back.visibility);
         }
     }
+
+    @Test
+    public void everyNotificationFindsItsChannel() throws Exception {
+        assertEquals(Channels.ITEMS, Channels.of(NoteSettings.item(14, "T", "B", "grades", 1)));
+        assertEquals(Channels.ITEMS, Channels.of(NoteSettings.summary(4, 6)));
+        NoteSettings other = new NoteSettings(1, "T", "B", "p", "autre", "Autre", null, 3, "default", null, false, 0,
+                false, true, true, false, true, false);
+        ChannelDef built = Channels.of(other);
+        assertEquals("autre", built.id);
+        assertEquals("Autre", built.name);
+        assertEquals("", built.description);
+        assertEquals(3, built.importance);
+        assertEquals(false, built.sound);
+    }
 }
