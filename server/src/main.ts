@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from './app.js';
 import { readConfig, USAGE, type Config } from './config.js';
 import { openDb } from './db/open.js';
 import { demoAccounts, demoWeek, seedDemo } from './demo/seed.js';
-import { localDay, mondayOf } from './timetable/days.js';
+import { localDay, openWeek } from './timetable/days.js';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -19,7 +19,7 @@ async function prepareDatabase(config: Config): Promise<void> {
   try {
     if (config.demo && (await seedDemo(db))) console.log(`Demo school created in ${config.dbFile}.`);
     const week = demoWeek(db);
-    if (week && week !== mondayOf(localDay(Date.now()))) {
+    if (week && week !== openWeek(localDay(Date.now()))) {
       console.log(`The demo timetable was built around the week of ${week}; --reset-demo builds it around this week.`);
     }
   } finally {
@@ -33,8 +33,8 @@ function printWelcome(server: RunningServer, config: Config): void {
   if (!config.demo) return;
   console.log('\nDemo accounts (Code Apogée / password):');
   for (const a of demoAccounts()) {
-    const note = a.firstLogin ? 'first login: the password is the CNE' : 'personal password already chosen';
-    console.log(`  ${a.apogee}  ${a.password.padEnd(12)} ${a.name} (CNE ${a.cne}; ${note})`);
+    const first = a.firstLogin ? 'first login: the password is the CNE' : 'personal password already chosen';
+    console.log(`  ${a.apogee}  ${a.password.padEnd(12)} ${a.name}, ${a.groupe || 'no group'} (${first}; ${a.note})`);
   }
   console.log('\nAdmin command: npm run school -- help');
 }

@@ -1,6 +1,6 @@
 import { inflateSync, crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { avatarPng, makePdf, posterPng } from './files.js';
+import { avatarPng, makePdf, makeZip, posterPng } from './files.js';
 
 function readPng(b: Buffer) {
   expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -41,5 +41,24 @@ describe('generated files', () => {
     expect(pdf.includes(Buffer.from([0xc9]))).toBe(true);
     expect(pdf.includes(Buffer.from([0x96]))).toBe(true);
     expect(text).toContain('(Calendrier \\(S4\\))');
+  });
+
+  it('writes a zip whose central directory finds each stored file', () => {
+    const files = [{ name: 'a.txt', data: Buffer.from('un') }, { name: 'dossier/é.txt', data: Buffer.from('deux') }];
+    const zip = makeZip(files);
+    const end = zip.length - 22;
+    expect(zip.readUInt32LE(end)).toBe(0x06054b50);
+    let at = zip.readUInt32LE(end + 16);
+    for (const f of files) {
+      expect(zip.readUInt32LE(at)).toBe(0x02014b50);
+      const nameLength = zip.readUInt16LE(at + 28);
+      expect(zip.toString('utf8', at + 46, at + 46 + nameLength)).toBe(f.name);
+      const local = zip.readUInt32LE(at + 42);
+      expect(zip.readUInt32LE(local)).toBe(0x04034b50);
+      const start = local + 30 + zip.readUInt16LE(local + 26);
+      expect(zip.subarray(start, start + zip.readUInt32LE(local + 18))).toEqual(f.data);
+      expect(zip.readUInt32LE(local + 14)).toBe(crc32(f.data) >>> 0);
+      at += 46 + nameLength;
+    }
   });
 });

@@ -5,7 +5,7 @@ import { addSession, cancelSession, deleteSession, moveSession, restoreSession }
 import { addDays, localDay } from '../timetable/days.js';
 import { makePdf, posterPng } from './files.js';
 import { DEMO_FILIERE } from './people.js';
-import { findSession } from './timetable.js';
+import { AMPHI1, B14, findSession } from './timetable.js';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -16,7 +16,11 @@ export interface Action {
   run: () => void;
 }
 
-/** Changes of the timetable, told through the same path as the admin command's. */
+/**
+ * Changes of the timetable, told through the same path as the admin command's. `monday` is the
+ * week the app opens on (week 0); each group gets a cancelled series and a change of hours in it,
+ * all changed within the last days so that they show as recent.
+ */
 export function timetableChanges(db: Db, monday: string, now: number): Action[] {
   const day = (week: number, wd: number) => addDays(monday, week * 7 + wd - 1);
   const actions: Action[] = [];
@@ -41,10 +45,7 @@ export function timetableChanges(db: Db, monday: string, now: number): Action[] 
         title: 'Rattrapage : Réseaux informatiques',
         kind: 'Cours',
         prof: 'Pr. Leila Benkirane',
-        room: 'A1',
-        building: 'Bloc A',
-        room_name: 'Amphithéâtre Ibn Khaldoun',
-        capacity: 220,
+        ...AMPHI1,
         module: 'M44 · Réseaux informatiques',
       },
       { reason: 'Rattrapage de la séance annulée', at: t },
@@ -54,22 +55,32 @@ export function timetableChanges(db: Db, monday: string, now: number): Action[] 
     moveSession(
       db,
       findSession(db, day(0, 5), 'Probabilités et statistiques', 'TD', 'G1'),
-      { day: day(0, 6), start: '10:15', end: '11:45', room: 'B20' },
+      { day: day(0, 6), start: '14:00', end: '15:30', ...B14 },
       { reason: 'Conflit avec une soutenance', at: t },
     ),
+  );
+  at(now - 2 * DAY - 4 * HOUR, (t) =>
+    moveSession(db, findSession(db, day(0, 3), 'Bases de données', 'TD', 'G2'), { start: '15:45', end: '17:15' }, { reason: 'Réunion pédagogique', at: t }),
   );
   at(now - 2 * DAY, (t) =>
     cancelSession(db, findSession(db, day(0, 4), 'Réseaux informatiques', 'Cours'), { reason: 'Enseignante en déplacement (colloque)', at: t }),
   );
   at(now - DAY - 2 * HOUR, (t) =>
-    cancelSession(db, findSession(db, day(1, 2), 'Programmation orientée objet', 'TP', 'G1'), {
+    cancelSession(db, findSession(db, day(0, 2), 'Programmation orientée objet', 'TP', 'G1'), {
       reason: 'Laboratoire en travaux',
       following: true,
       at: t,
     }),
   );
+  at(now - DAY, (t) =>
+    cancelSession(db, findSession(db, day(0, 4), 'Réseaux informatiques', 'TP', 'G2'), {
+      reason: 'Intervenant en congé',
+      following: true,
+      at: t,
+    }),
+  );
   at(now - 20 * HOUR, (t) => restoreSession(db, bdd(), { at: t }));
-  at(now - HOUR, (t) => moveSession(db, findSession(db, day(1, 1), 'Analyse numérique', 'Cours'), { room: 'A1', building: 'Bloc A' }, { at: t }));
+  at(now - HOUR, (t) => moveSession(db, findSession(db, day(1, 1), 'Analyse numérique', 'Cours'), { ...AMPHI1 }, { at: t }));
   return actions;
 }
 

@@ -5,8 +5,8 @@ import { insertMessage } from '../db/messages.js';
 import { savePhoto } from '../db/photos.js';
 import { insertStudent } from '../db/students.js';
 import { publishUpdate } from '../db/update.js';
-import { localDay, mondayOf } from '../timetable/days.js';
-import { avatarPng } from './files.js';
+import { localDay, openWeek } from '../timetable/days.js';
+import { avatarPng, demoPackage } from './files.js';
 import { announcements, seedReads, timetableChanges, type Action } from './messages.js';
 import { DEMO_FILIERE, DEMO_STUDENTS, demoPassword } from './people.js';
 import { seedResults } from './results.js';
@@ -18,9 +18,14 @@ export interface DemoAccount {
   name: string;
   password: string;
   firstLogin: boolean;
+  groupe: string;
+  /** what the account is there to show */
+  note: string;
 }
 
 export const CURRENT_BUILD = 1586811;
+/** the build the demo offers as an update */
+export const OFFERED_BUILD = CURRENT_BUILD + 1;
 
 export function demoAccounts(): DemoAccount[] {
   return DEMO_STUDENTS.map((s) => ({
@@ -29,10 +34,12 @@ export function demoAccounts(): DemoAccount[] {
     name: `${s.prenom.replace(/(^|\s)\p{L}/gu, (c) => c.toUpperCase())} ${s.nom}`,
     password: demoPassword(s),
     firstLogin: s.password === null,
+    groupe: s.groupe,
+    note: s.note,
   }));
 }
 
-/** The Monday of the week the demo was generated around, if any. */
+/** The Monday of the week the demo was generated around (the week the app opened on), if any. */
 export const demoWeek = (db: Db): string | undefined => getMeta(db, 'demo_week');
 
 const isEmpty = (db: Db) => (db.prepare('SELECT count(*) AS n FROM students').get() as { n: number }).n === 0;
@@ -52,10 +59,12 @@ export async function seedDemo(db: Db, o: { now?: Clock; cost?: ScryptCost } = {
       insertStudent(db, { ...s, filiere: DEMO_FILIERE, pwHash: hashes[i], mustChange: s.password === null }),
     );
     savePhoto(db, ids[0], { data: avatarPng(), mime: 'image/png' }, 'photo.png');
-    const monday = mondayOf(localDay(clock()));
+    // on a Sunday the app opens the next week: the demo's changes are built around that one
+    const monday = openWeek(localDay(clock()));
     seedTimetable(db, monday);
 
-    const published = seedResults(db, ids.map((id, i) => ({ id, apogee: DEMO_STUDENTS[i].apogee, level: [14, 10.5, 13, 9.5][i] ?? 12 })), now);
+    const graded = DEMO_STUDENTS.flatMap((s, i) => (s.noResults ? [] : [{ id: ids[i], apogee: s.apogee, level: [14, 10.5, 13, 9.5, 12, 11.5][i] ?? 12 }]));
+    const published = seedResults(db, graded, now);
     const grades: Action[] = published
       .filter((p) => p.published > now - 60 * 86400)
       .map((p) => ({
@@ -73,8 +82,8 @@ export async function seedDemo(db: Db, o: { now?: Clock; cost?: ScryptCost } = {
     for (const a of actions.sort((x, y) => x.at - y.at)) a.run();
 
     // the students who changed their password have read the older news
-    seedReads(db, now, ids, [2 * 86400, Infinity, 7 * 86400, Infinity]);
-    publishUpdate(db, CURRENT_BUILD, localDay(clock()).split('-').reverse().join('/'));
+    seedReads(db, now, ids, [2 * 86400, Infinity, 7 * 86400, Infinity, 86400, 3 * 86400]);
+    publishUpdate(db, OFFERED_BUILD, localDay(clock()).split('-').reverse().join('/'), demoPackage(OFFERED_BUILD));
     setMeta(db, 'demo_week', monday);
   })();
   return true;

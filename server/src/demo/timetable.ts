@@ -17,10 +17,10 @@ interface Room {
   capacity: number;
 }
 
-const AMPHI1: Room = { room: 'A1', building: 'Bloc A', room_name: 'Amphithéâtre Ibn Khaldoun', capacity: 220 };
+export const AMPHI1: Room = { room: 'A1', building: 'Bloc A', room_name: 'Amphithéâtre Ibn Khaldoun', capacity: 220 };
 const AMPHI2: Room = { room: 'A2', building: 'Bloc A', room_name: 'Amphithéâtre Al Khwarizmi', capacity: 180 };
 const B12: Room = { room: 'B12', building: 'Bloc B', room_name: 'Salle de travaux dirigés 12', capacity: 40 };
-const B14: Room = { room: 'B14', building: 'Bloc B', room_name: 'Salle de travaux dirigés 14', capacity: 40 };
+export const B14: Room = { room: 'B14', building: 'Bloc B', room_name: 'Salle de travaux dirigés 14', capacity: 40 };
 const LAB1: Room = { room: 'L1', building: 'Bloc C', room_name: 'Laboratoire de réseaux', capacity: 24 };
 const LAB3: Room = { room: 'L3', building: 'Bloc C', room_name: "Laboratoire d'informatique 3", capacity: 24 };
 const NONE: Room = { room: '', building: '', room_name: '', capacity: 0 };

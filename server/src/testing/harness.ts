@@ -91,10 +91,10 @@ export interface School {
   close: () => Promise<void>;
 }
 
-export async function openSchool(o: { demo?: boolean } & Partial<ServerOptions> = {}): Promise<School> {
+export async function openSchool(o: { demo?: boolean; start?: number } & Partial<ServerOptions> = {}): Promise<School> {
   const dir = mkdtempSync(join(tmpdir(), 'orbelle-server-'));
   const dbFile = join(dir, 'school.sqlite');
-  const clock = new TestClock();
+  const clock = new TestClock(o.start);
   const server = await startServer({ port: 0, dbFile, now: clock.now, cost: CHEAP, ...o });
   if (o.demo) await seedDemo(server.db, { now: clock.now, cost: CHEAP });
 

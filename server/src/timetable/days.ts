@@ -39,6 +39,11 @@ export function mondayOf(iso: string): string {
   return addDays(iso, 1 - weekday(iso));
 }
 
+/** The Monday of the week the app opens on a day: on a Sunday, the next week. */
+export function openWeek(iso: string): string {
+  return mondayOf(weekday(iso) === 7 ? addDays(iso, 1) : iso);
+}
+
 const WEEKDAYS = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'];
 const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
