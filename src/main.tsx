@@ -11,7 +11,8 @@ import { StudentApp } from './app/StudentApp';
 import { initNotifications } from './notify';
 import { currentPlatform, installPlatform } from './platform/current';
 import { pickPlatform } from './platform/select';
-import { css, installPalette, page } from './ui/palette';
+import { installPalette } from './ui/install-palette';
+import { css, page } from './ui/palette';
 
 async function main(): Promise<void> {
   installPalette();

@@ -97,8 +97,3 @@ export function paletteVars(): Record<string, string> {
   vars['white-35'] = css(withOpacity(white, 0.35));
   return vars;
 }
-
-/** Puts the palette on the document root, once at start-up. */
-export function installPalette(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(paletteVars())) root.style.setProperty(`--${name}`, value);
-}
