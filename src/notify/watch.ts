@@ -1,8 +1,6 @@
 import { Api } from '../api/api';
-import { currentPlatform } from '../platform/current';
 import type { WatchHandler } from '../platform/ports';
 import { checkNew } from './check';
-import { guarded } from './guard';
 import { initNotifications } from './setup';
 
 /** One background run of the check: signed out, it sends nothing; it never fails. */
@@ -21,11 +19,6 @@ export async function _backgroundCheck(): Promise<void> {
 export async function verificationTask(_taskName: string): Promise<boolean> {
   await _backgroundCheck();
   return true;
-}
-
-/** The periodic worker's entry point: hands the scheduler of its context the task. */
-export function callbackDispatcher(): void {
-  void guarded(() => currentPlatform().scheduler.initialize(verificationTask));
 }
 
 /** The watch service's task handler. */
