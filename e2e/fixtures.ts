@@ -21,12 +21,14 @@ export interface School {
 }
 
 export const test = base.extend<{ school: School; cspGuard: undefined }>({
-  // every journey runs under the server's content security policy: anything it refuses fails the journey
+  // every journey runs under the server's content security policy: anything it refuses fails the journey,
+  // except a connection to another address, which the server dialog may set on purpose (it then reads as unreachable)
   cspGuard: [
     async ({ page }, use) => {
       const refused: string[] = [];
       page.on('console', (m) => {
-        if (m.text().includes('Content Security Policy')) refused.push(m.text());
+        const text = m.text();
+        if (text.includes('Content Security Policy') && !/connect-src|Refused to connect/.test(text)) refused.push(text);
       });
       await use(undefined);
       expect(refused).toEqual([]);
