@@ -1,5 +1,6 @@
 import { defaultServer, firstNewerBuild, formerLanServer, tunnelDomain } from '../config';
 import { currentPlatform } from '../platform/current';
+import { prefKeys, secureKeys } from '../platform/keys';
 import type { Platform, SavedFile } from '../platform/ports';
 import { ApiError, TransferError } from './api-error';
 import { describe, failureKind } from './failures';
@@ -61,11 +62,11 @@ export class Api {
   }
 
   async load(): Promise<void> {
-    let saved = await this.platform.preferences.get('server');
+    let saved = await this.platform.preferences.get(prefKeys.server);
     if (saved !== null && (saved === formerLanServer || saved.includes(tunnelDomain))) saved = null;
     this.server = saved ?? defaultServer;
     try {
-      this.token = (await this.platform.secureStore.read('token')) ?? '';
+      this.token = (await this.platform.secureStore.read(secureKeys.token)) ?? '';
     } catch {
       this.token = '';
     }
@@ -74,7 +75,7 @@ export class Api {
   async setServer(text: string): Promise<void> {
     const trimmed = text.trim();
     this.server = trimmed === '' ? defaultServer : trimmed;
-    await this.platform.preferences.set('server', this.server);
+    await this.platform.preferences.set(prefKeys.server, this.server);
   }
 
   /** Full URL of a path relative to the server. Throws a TypeError when it does not parse. */
@@ -87,8 +88,8 @@ export class Api {
 
   async _setToken(text: string): Promise<void> {
     this.token = text;
-    if (text !== '') await this.platform.secureStore.write('token', text);
-    else await this.platform.secureStore.delete('token');
+    if (text !== '') await this.platform.secureStore.write(secureKeys.token, text);
+    else await this.platform.secureStore.delete(secureKeys.token);
   }
 
   async _req(method: 'GET' | 'POST', path: string, body?: JsonMap): Promise<JsonMap> {

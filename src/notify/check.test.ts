@@ -134,4 +134,23 @@ describe('checkNew', () => {
     expect(told).toBe(2);
     expect(edtRev.value).toBe(4);
   });
+
+  it.each([
+    { name: 'a logout', after: async () => phone.secureStore.delete('token') },
+    { name: 'a logout and another sign-in', after: async () => phone.secureStore.write('token', 'tok-2') },
+  ])('a check in flight at $name shows, stores and publishes nothing', async ({ after }) => {
+    let release = () => {};
+    server.handle((_request, response) => new Promise<void>((resolve) => {
+      release = () => resolve(json(response, 200, cases[0].reply));
+    }));
+    const check = checkNew();
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await after();
+    release();
+    expect(await check).toBe(0);
+    expect(phone.notifications.history).toEqual([]);
+    expect(phone.preferences.storage.has('last_notified')).toBe(false);
+    expect(unreadCount.value).toBe(0);
+    server.handle((_request, response) => json(response, 200, reply));
+  });
 });

@@ -1,11 +1,11 @@
 import { Api } from '../api/api';
 import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../records/json';
 import { currentPlatform } from '../platform/current';
+import { prefKeys, secureKeys } from '../platform/keys';
 import type { NotificationSpec } from '../platform/ports';
 import { accent, itemChannel } from './channels';
 import { edtRev, unreadCount } from './shared';
 
-const lastNotifiedKey = 'last_notified';
 const itemsShown = 3;
 
 /** The stored marker as a number; absent (or unreadable) reads as 0. */
@@ -74,24 +74,29 @@ function _summaryNotification(fresh: number, count: number): NotificationSpec {
 
 /**
  * Asks the server what is unread, notifies what has not been notified yet and returns the
- * unread count. Server and reply failures reach the caller.
+ * unread count; signed out meanwhile, it shows nothing and returns 0. Server and reply failures
+ * reach the caller.
  */
 export async function checkNew(): Promise<number> {
+  const token = Api.I.token;
   const reply = await Api.I.unread();
+  const { preferences, notifications, secureStore } = currentPlatform();
+  // a logout during the request has cleared the shade already: nothing may appear after it
+  if (token === '' || (await secureStore.read(secureKeys.token)) !== token) return 0;
+
   const count = intOf(reply.count);
   const latest = intOf(reply.latest_id);
   edtRev.value = realOf(reply.edt_rev);
 
-  const { preferences, notifications } = currentPlatform();
   // another context may have notified since this one last read the marker
   await preferences.reload();
-  const last = _storedNumber(await preferences.get(lastNotifiedKey));
+  const last = _storedNumber(await preferences.get(prefKeys.last_notified));
   const fresh = listOf(reply.items)
     .map(copyMap)
     .filter((item) => _itemId(item) > last);
 
   // stored first, so that overlapping checks at worst show one item twice under the same id
-  if (latest > last) await preferences.set(lastNotifiedKey, String(latest));
+  if (latest > last) await preferences.set(prefKeys.last_notified, String(latest));
 
   for (const item of fresh.slice(0, itemsShown)) await notifications.show(_itemNotification(item, count));
   if (fresh.length > itemsShown) await notifications.show(_summaryNotification(fresh.length, count));

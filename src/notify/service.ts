@@ -1,16 +1,11 @@
 import { currentPlatform } from '../platform/current';
+import contract from '../platform/native-contract.json';
 import type { WatchConfig } from '../platform/ports';
 import { watchChannel } from './channels';
 
-export const watchConfig: WatchConfig = {
-  channel: watchChannel,
-  repeatMs: 60_000,
-  startOnBoot: true,
-  startOnUpdate: true,
-  wakeLock: true,
-  wifiLock: true,
-  restartWhenKilled: true,
-};
+const { repeatMs, startOnBoot, startOnUpdate, wakeLock, wifiLock, restartWhenKilled } = contract.watch;
+
+export const watchConfig: WatchConfig = { channel: watchChannel, repeatMs, startOnBoot, startOnUpdate, wakeLock, wifiLock, restartWhenKilled };
 
 /** Stores the watch service's configuration in this context; a start fails without it. */
 export function _initService(): void {

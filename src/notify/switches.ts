@@ -1,16 +1,16 @@
 import { currentPlatform } from '../platform/current';
+import { prefKeys } from '../platform/keys';
+import contract from '../platform/native-contract.json';
 import type { WatchStart } from '../platform/ports';
 import { accent, itemChannel, periodicTask } from './channels';
 import { guarded } from './guard';
 import { unreadCount } from './shared';
 import { startPollService, verificationTask } from './watch';
 
-const batteryAskedKey = 'battery_asked';
-
 export const watchStart: WatchStart = {
-  serviceId: 4711,
-  title: 'Orbelle',
-  text: 'Vous serez averti des nouveaux résultats et messages.',
+  serviceId: contract.watch.serviceId,
+  title: contract.watch.title,
+  text: contract.watch.text,
   iconBackground: accent,
   entry: startPollService,
 };
@@ -30,9 +30,9 @@ export async function enableNotifications({ askBattery = true }: EnableOptions =
   });
   await guarded(async () => {
     const { battery, preferences, watch } = platform();
-    if (askBattery && !(await battery.isExempt()) && (await preferences.get(batteryAskedKey)) !== 'true') {
+    if (askBattery && !(await battery.isExempt()) && (await preferences.get(prefKeys.battery_asked)) !== 'true') {
       // stored before asking, so that the question comes at most once per installation
-      await preferences.set(batteryAskedKey, 'true');
+      await preferences.set(prefKeys.battery_asked, 'true');
       await battery.request();
     }
     if (!(await watch.isRunning())) await watch.start(watchStart);

@@ -1,5 +1,7 @@
 package ma.brevanne.orbelle.core;
 
+import org.json.JSONObject;
+
 /** One check of a background context (worker run or service tick): silent whatever happens. */
 public final class BackgroundCheck {
     /** What a background context reads and touches; each context builds its own. */
@@ -31,11 +33,16 @@ public final class BackgroundCheck {
             if (token == null || token.isEmpty()) return false;
             String server = ServerAddress.resolve(env.savedServer(), env.builds());
             env.prepareNotifications();
+            JSONObject reply;
             try {
-                NewItemCheck.run(client.unread(server, token), env.marks(), env.sink());
+                reply = client.unread(server, token);
             } catch (UnreadClient.Refused refused) {
                 if (refused.expired) env.forgetToken();
+                return true;
             }
+            // a logout during the request has cleared the shade already: nothing may appear after it
+            if (!token.equals(env.token())) return true;
+            NewItemCheck.run(reply, env.marks(), env.sink());
             return true;
         } catch (Exception ignored) {
             return true;

@@ -21,7 +21,11 @@ public class BackgroundCheckTest {
             this.saved = saved;
         }
 
-        @Override public String token() { return token; }
+        /** What the store holds once the request has been sent (a logout meanwhile), when set. */
+        String tokenAfterRequest;
+        private int reads;
+
+        @Override public String token() { return reads++ > 0 && tokenAfterRequest != null ? tokenAfterRequest : token; }
         @Override public String savedServer() { return saved; }
         @Override public BuildSettings builds() { return builds; }
         @Override public void forgetToken() { token = null; }
@@ -54,6 +58,20 @@ public class BackgroundCheckTest {
             assertEquals("Bearer abc", server.authorizations.get(0));
             assertEquals(Long.valueOf(5), env.rec.stored);
             assertEquals("grades", env.rec.shown.get(0).payload);
+        }
+    }
+
+    @Test
+    public void aLogoutDuringTheRequestShowsAndStoresNothing() throws Exception {
+        for (String after : new String[] {"", "another-students-token"}) {
+            try (StubServer server = new StubServer(200, REPLY)) {
+                MemoryEnv env = new MemoryEnv("abc", server.address());
+                env.tokenAfterRequest = after;
+                BackgroundCheck.run(env, client);
+                assertEquals(1, server.paths.size());
+                assertEquals(null, env.rec.stored);
+                assertEquals(0, env.rec.shown.size());
+            }
         }
     }
 
