@@ -13,6 +13,9 @@ describe('telling request failures apart', () => {
     ["Node's certificate failure", new TypeError('fetch failed', { cause: withCode('self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT') }), 'other'],
     ["the phone bridge's refused connection", withCode('Failed to connect to /10.0.0.5:8080', 'ConnectException'), 'unreachable'],
     ["the phone bridge's unknown host", withCode('Unable to resolve host "ecole.example"', 'UnknownHostException'), 'unreachable'],
+    ["Node's connection reset", new TypeError('fetch failed', { cause: withCode('read ECONNRESET', 'ECONNRESET') }), 'unreachable'],
+    ["the phone bridge's connection reset", withCode('Connection reset', 'SocketException'), 'unreachable'],
+    ["the phone bridge's certificate failure", withCode('Trust anchor for certification path not found.', 'SSLHandshakeException'), 'other'],
     ["the phone bridge's read time-out", withCode('timeout', 'SocketTimeoutException'), 'timeout'],
     ['an address that does not parse', new TypeError('Invalid URL'), 'other'],
   ])('%s', (_name, error, kind) => {

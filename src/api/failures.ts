@@ -22,7 +22,8 @@ const socketCodes = new Set([
 ]);
 
 // The phone's native HTTP bridge rejects with the Java exception's class name as the code.
-const javaSocketFailures = new Set(['ConnectException', 'UnknownHostException', 'NoRouteToHostException', 'PortUnreachableException']);
+// SocketException is a reset or a broken connection, which the browser reports as a network failure too.
+const javaSocketFailures = new Set(['ConnectException', 'SocketException', 'UnknownHostException', 'NoRouteToHostException', 'PortUnreachableException']);
 
 interface WithCause {
   cause?: unknown;
