@@ -8,7 +8,7 @@ import { fmtDate } from '../ui/text';
 import { TPill } from '../ui/TPill';
 import { tx } from '../ui/tx';
 import { attachmentsLine, eventLine } from './format';
-import { cardKind } from './kinds';
+import { cardKind, iconColor } from './kinds';
 import { attachmentsOf, kindOf } from './message';
 import s from './MessageCard.module.css';
 
@@ -31,7 +31,7 @@ function MessageCard({ message, read, onOpen }: Props) {
     <SCard padding={16} onTap={() => onOpen(message)}>
       <div className={s.row}>
         <span className={s.badge}>
-          <Glyph icon={icon} size={22} color={toneFg(tone)} />
+          <Glyph icon={icon} size={22} color={iconColor(tone)} />
         </span>
         <div className={s.body}>
           <div className={s.top}>

@@ -17,7 +17,8 @@ export function PictureViewer({ url, name }: { url: string; name: string }) {
       </div>
       <div className={s.stage}>
         <TransformWrapper minScale={1} maxScale={5} centerOnInit doubleClick={{ mode: 'toggle', step: 1.5 }}>
-          <TransformComponent wrapperClass={s.wrapper} contentClass={s.content}>
+          {/* the mouse events a browser emulates after a tap would stop the double-tap zoom as a mouse press */}
+          <TransformComponent wrapperClass={s.wrapper} contentClass={s.content} wrapperProps={{ onTouchEnd: (event) => event.preventDefault() }}>
             <img src={url} alt={name} />
           </TransformComponent>
         </TransformWrapper>

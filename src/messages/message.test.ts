@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../records/json';
-import { cardKind, pageKind } from './kinds';
+import { cardKind, iconColor, pageKind } from './kinds';
 import { checkMessages, countEvents, countUnread, isRead, kindOf, messageId, splitAttachments } from './message';
-import { Tone } from '../ui/palette';
+import { navy, Tone, toneFg } from '../ui/palette';
 
 describe('reading a message', () => {
   it.each<[Json | undefined, boolean]>([
@@ -68,6 +68,11 @@ describe('kinds', () => {
     const page = pageKind(kind);
     expect([card.label, card.tone, page.title, page.heading]).toEqual([label, tone, title, heading]);
     expect(page.button && [page.button.label, page.button.result]).toEqual(button);
+  });
+
+  it('draws the icon in the tone, in navy where the tone writes white', () => {
+    expect(iconColor(Tone.navy)).toBe(navy);
+    expect(iconColor(Tone.warn)).toBe(toneFg(Tone.warn));
   });
 
   it('gives each kind of card its own icon', () => {

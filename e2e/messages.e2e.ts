@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { insertMessage } from '../server/src/db/messages.js';
+import { expect, expectAccessible, shot, test, type School } from './fixtures.js';
+import { openDockTab, signIn } from './helpers.js';
+
+const yasmine = { apogee: '20231457', password: 'Orbelle2025' };
+
+async function openInbox(page: Page, school: School): Promise<void> {
+  await page.goto(school.url);
+  await signIn(page, yasmine.apogee, yasmine.password);
+  await openDockTab(page, 'Messages');
+  await expect(page.getByText(/^\d+ messages?$/)).toBeVisible();
+}
+
+const dockMessages = (page: Page) => page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
+const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title }).first();
+
+/** The server's record of an attachment, by name. */
+function stored(school: School, name: string): { id: number; data: Buffer } {
+  return school.server.db.prepare('SELECT id, data FROM attachments WHERE name = ?').get(name) as { id: number; data: Buffer };
+}
+
+async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: x - d, y, id: 1 },
+    { x: x + d, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const scaleOf = (page: Page) =>
+  page.locator('section[aria-label^="Photo"] img').evaluate((img: HTMLElement) => {
+    let node: HTMLElement | null = img;
+    while (node && !node.style.transform) node = node.parentElement;
+    return new DOMMatrix(node ? getComputedStyle(node).transform : 'none').a;
+  });
+
+test('reading one message, then all of them, clears the unread marks and the dock badge', async ({ page, school }) => {
+  await openInbox(page, school);
+  await expect(dockMessages(page)).toHaveAccessibleName(/non lus/);
+  const unread = await page.getByRole('img', { name: 'Non lu' }).count();
+  expect(unread).toBeGreaterThan(1);
+  await shot(page, 'messages-inbox');
+  await expectAccessible(page);
+
+  const first = page.getByRole('button').filter({ has: page.getByRole('img', { name: 'Non lu' }) }).first();
+  await first.tap();
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).tap();
+  await expect(page.getByRole('img', { name: 'Non lu' })).toHaveCount(unread - 1);
+  await expect(dockMessages(page)).toHaveAccessibleName(`Messages, ${unread - 1} non lus`);
+
+  await page.getByRole('button', { name: 'Tout lire' }).tap();
+  await expect(page.getByRole('img', { name: 'Non lu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tout lire' })).toHaveCount(0);
+  await expect(dockMessages(page)).toHaveAccessibleName('Messages');
+  // the server keeps them read
+  await page.reload();
+  await openDockTab(page, 'Messages');
+  await expect(page.getByText(/^\d+ messages$/)).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Non lu' })).toHaveCount(0);
+});
+
+test('an event page shows its date and place; its picture opens in the viewer and zooms without a new download', async ({ page, school }) => {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/file')) files.push(request.url());
+  });
+  await openInbox(page, school);
+  await card(page, /Journée portes ouvertes/).tap();
+  await expect(page.getByRole('heading', { name: 'Événement' })).toBeVisible();
+  await expect(page.getByText('DATE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Campus de Brevanne, hall principal').last()).toBeVisible();
+  const picture = page.getByRole('img', { name: 'Affiche_portes_ouvertes.png' });
+  await expect(picture).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ouvrir Programme_portes_ouvertes.pdf' })).toBeVisible();
+  await shot(page, 'message-event');
+  await expectAccessible(page);
+  expect(files).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Agrandir Affiche_portes_ouvertes.png' }).tap();
+  const viewer = page.getByRole('region', { name: 'Photo : Affiche_portes_ouvertes.png' });
+  await expect(viewer.getByRole('img')).toBeVisible();
+  expect(await scaleOf(page)).toBeCloseTo(1);
+  await shot(page, 'message-viewer');
+  const cdp = await page.context().newCDPSession(page);
+  const doubleTap = async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 480, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  };
+  await doubleTap();
+  await expect.poll(() => scaleOf(page)).toBeCloseTo(2.5);
+  await page.waitForTimeout(500);
+  await doubleTap();
+  await expect.poll(() => scaleOf(page)).toBeCloseTo(1);
+  await pinch(page, 206, 480, 40, 160);
+  await expect.poll(() => scaleOf(page)).toBeGreaterThan(1.5);
+  await shot(page, 'message-viewer-zoomed');
+  await pinch(page, 206, 480, 20, 400);
+  await expect.poll(() => scaleOf(page)).toBeLessThanOrEqual(5);
+  expect(files).toHaveLength(1);
+  await viewer.getByRole('button', { name: 'Retour' }).tap();
+  await expect(picture).toBeVisible();
+  expect(files).toHaveLength(1);
+});
+
+test('a results notice leads to the results tab, a timetable change to the timetable tab', async ({ page, school }) => {
+  await openInbox(page, school);
+  await card(page, /^RÉSULTATS/).tap();
+  await expect(page.getByRole('heading', { name: 'Résultats' })).toBeVisible();
+  await page.getByRole('button', { name: 'Voir mes résultats' }).tap();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Résultats' })).toHaveAttribute('aria-current', 'page');
+
+  await openDockTab(page, 'Messages');
+  await card(page, /^EMPLOI DU TEMPS/).tap();
+  await expect(page.getByRole('heading', { name: 'Emploi du temps' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Voir mon emploi du temps' })).toBeVisible();
+  await shot(page, 'message-edt');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Voir mon emploi du temps' }).tap();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Planning' })).toHaveAttribute('aria-current', 'page');
+});
+
+test.describe(() => {
+  // reading the handed-over bytes back needs a fetch of the blob address, which the app's own
+  // policy (connect-src 'self') rightly refuses
+  test.use({ bypassCSP: true });
+
+  test('a PDF document is handed over with the bytes of the file; a document gone from the server says so', async ({ page, school }) => {
+    await openInbox(page, school);
+    await card(page, /Calendrier des examens/).tap();
+    const row = page.getByRole('button', { name: 'Ouvrir Calendrier_examens_S4.pdf' });
+    await expect(row).toContainText(' Mo · appuyez pour ouvrir');
+    const popup = page.waitForEvent('popup');
+    await row.tap();
+    const tab = await popup;
+    expect(new URL(tab.url()).protocol).toBe('blob:');
+    // the address handed to the browser belongs to the app's page, which can read it back
+    const bytes = await page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())], tab.url());
+    expect(Buffer.from(bytes).equals(stored(school, 'Calendrier_examens_S4.pdf').data)).toBe(true);
+    await tab.close();
+
+    school.server.db.prepare('DELETE FROM attachments WHERE id = ?').run(stored(school, 'Calendrier_examens_S4.pdf').id);
+    await row.tap();
+    await expect(page.getByText('Fichier indisponible (404).')).toBeVisible();
+  });
+});
+
+test('a document of active content is saved under its name, never opened in the app', async ({ page, school }) => {
+  const student = school.server.db.prepare('SELECT id FROM students WHERE apogee = ?').get(yasmine.apogee) as { id: number };
+  const html = Buffer.from('<script>document.title = localStorage.length</script>');
+  insertMessage(school.server.db, {
+    kind: 'message',
+    title: 'Formulaire en ligne',
+    body: 'Voir la pièce jointe.',
+    created: Math.floor(Date.now() / 1000),
+    to: { studentId: student.id },
+    attachments: [{ name: 'formulaire.html', mime: 'text/html', data: html }],
+  });
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  await openInbox(page, school);
+  await card(page, /Formulaire en ligne/).tap();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ouvrir formulaire.html' }).tap();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('formulaire.html');
+  expect(readFileSync(await saved.path()).equals(html)).toBe(true);
+  expect(popups).toBe(0);
+});
+
+test('a message whose body is markup is shown as text and runs nothing', async ({ page, school }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await school.admin('send', '--title', '<b>Piège</b>', '--body', '<img src=x onerror=alert(1)>', '--to', yasmine.apogee);
+  await openInbox(page, school);
+  const sent = card(page, /<b>Piège<\/b>/);
+  await expect(sent).toContainText('<img src=x onerror=alert(1)>');
+  await sent.tap();
+  await expect(page.getByRole('paragraph').filter({ hasText: '<img src=x onerror=alert(1)>' })).toBeVisible();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(dialogs).toEqual([]);
+});

@@ -1,0 +1,156 @@
+// The inbox of a student with 500 messages, at 4× CPU: from the tap on the dock to the first cards
+// on screen, then the long tasks while a finger scrolls the list to its end.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startServer } from '../../server/src/app.js';
+import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
+import { studentByApogee } from '../../server/src/db/students.js';
+import { seedDemo } from '../../server/src/demo/seed.js';
+import { chromiumPath } from '../chromium-path.js';
+
+const cheap = { logN: 10, r: 8, p: 1 };
+const student = { apogee: '20231457', password: 'Orbelle2025' };
+const inboxSize = 500;
+
+interface InboxMetrics {
+  /** Tap on the dock to the first frame showing the cards. */
+  shown: number;
+  /** Long tasks while scrolling to the end. */
+  longTasks: number;
+  blocking: number;
+  longest: number;
+  /** Frames of the scroll, and those that came more than 50 ms after the previous one. */
+  frames: number;
+  slowFrames: number;
+}
+
+const kinds = ['message', 'event', 'grades', 'message', 'edt'];
+
+function message(i: number, studentId: number, now: number): NewMessage {
+  const kind = kinds[i % kinds.length];
+  return {
+    kind,
+    title: `Message ${i + 1} : ${kind === 'event' ? 'Conférence des anciens élèves' : 'Information de la scolarité'}`,
+    body: 'Les étudiants sont priés de consulter le planning affiché au hall principal. Toute absence devra être justifiée auprès de la scolarité dans les 48 heures.',
+    created: now - i * 3600,
+    eventDate: kind === 'event' ? '2027-03-14T09:30' : undefined,
+    eventPlace: kind === 'event' ? 'Amphithéâtre A1' : undefined,
+    extra: kind === 'edt' ? { action: 'cancel', reason: 'Grève', count: 1 } : undefined,
+    to: { studentId },
+    attachments: i % 7 === 0 ? [{ name: `Note_${i}.pdf`, mime: 'application/pdf', data: Buffer.from('%PDF-1.4\n') }] : [],
+  };
+}
+
+// Polled from the page's own frames, so that nothing outside the app runs in the measured thread.
+const observe = `
+  window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [] };
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true });
+  window.__watchInbox = () => {
+    const look = () => {
+      const cards = document.querySelectorAll('[data-testid="spage-list"] button').length;
+      if (cards > 3) { requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }); return; }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+  window.__countFrames = () => {
+    const tick = (t) => { window.__inbox.frames.push(t); if (!window.__inbox.stop) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  };
+`;
+
+async function scrollToEnd(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 200; i += 1) {
+    const atEnd = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="spage-list"]');
+      return list === null || list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    });
+    if (atEnd) return;
+    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -700, speed: 2400, gestureSourceType: 'touch', repeatCount: 1 });
+  }
+  throw new Error('the inbox never reached its end');
+}
+
+async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  await page.goto(url);
+  await page.getByLabel('Code Apogée').fill(student.apogee);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(student.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  const dock = page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
+  await dock.waitFor();
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate('window.__inbox.longTasks = []; window.__watchInbox()');
+  await dock.tap();
+  await page.waitForFunction('window.__inbox.shown > 0', null, { polling: 500, timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const start = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate('window.__countFrames()');
+  await scrollToEnd(page);
+  await page.evaluate('window.__inbox.stop = true');
+  const m = (await page.evaluate('window.__inbox')) as { tap: number; shown: number; longTasks: [number, number][]; frames: number[] };
+  await context.close();
+  const during = m.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration);
+  const gaps = m.frames.slice(1).map((t, i) => t - m.frames[i]);
+  return {
+    shown: m.shown - m.tap,
+    longTasks: during.length,
+    blocking: during.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+    longest: Math.max(0, ...during),
+    frames: m.frames.length,
+    slowFrames: gaps.filter((g) => g > 50).length,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Prints the inbox figures; `dist` is the built app. */
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 5)): Promise<void> {
+  const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'), staticDir: dist, cost: cheap });
+  try {
+    await seedDemo(school.db, { cost: cheap });
+    const who = studentByApogee(school.db, student.apogee);
+    if (who === undefined) throw new Error(`no demo student ${student.apogee}`);
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < inboxSize; i += 1) insertMessage(school.db, message(i, who.id, now));
+    const all: InboxMetrics[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      all.push(await measureOnce(browser, `${school.url}/`));
+      process.stdout.write(`inbox run ${i + 1}/${runs}\r`);
+    }
+    const row = (name: string, pick: (m: InboxMetrics) => number, unit: string) =>
+      console.log(`${name.padEnd(40)} ${median(all.map(pick)).toFixed(0).padStart(8)} ${unit}   (runs: ${all.map((m) => pick(m).toFixed(0)).join(', ')})`);
+    console.log(`\nInbox of ${inboxSize}+ messages, CPU slowed 4×, medians of ${runs} runs`);
+    row('dock tap → first cards shown', (m) => m.shown, 'ms');
+    row('long tasks while scrolling to the end', (m) => m.longTasks, '  ');
+    row('  their blocking time (over 50 ms each)', (m) => m.blocking, 'ms');
+    row('  the longest', (m) => m.longest, 'ms');
+    row('frames while scrolling', (m) => m.frames, '  ');
+    row('  frames later than 50 ms', (m) => m.slowFrames, '  ');
+  } finally {
+    await school.close();
+  }
+}
+
+// run alone against the app already built in dist/: tsx scripts/bench/messages.ts
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  try {
+    await benchInbox(browser, join(process.cwd(), 'dist'));
+  } finally {
+    await browser.close();
+  }
+}
