@@ -1,39 +1,83 @@
-// The signed-in shell as it stands until the full dock lands: one tab shown at a time, chosen by
-// name, with the signed-in checks running.
-import { useCallback, useState } from 'react';
+import CalendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?react';
+import Notifications from '@material-symbols/svg-400/rounded/notifications.svg?react';
+import Person from '@material-symbols/svg-400/rounded/person.svg?react';
+import School from '@material-symbols/svg-400/rounded/school.svg?react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { MessagesTab } from '../messages';
+import { useShown } from '../nav/page';
 import type { Tab } from '../nav/tabs';
+import { openTab, unreadCount, useShared } from '../notify';
 import { ProfileTab } from '../profile';
 import type { JsonMap } from '../records/json';
 import { ResultsTab } from '../results';
 import { TimetableTab } from '../timetable';
+import { Dock, type DockItem } from './Dock';
+import { TabBoundary } from './TabBoundary';
+import { TabFade } from './TabFade';
 import { useHomeChecks } from './useHomeChecks';
+import s from './HomePage.module.css';
 
-const labels: Record<Tab, string> = { results: 'Résultats', timetable: 'Planning', messages: 'Messages', profile: 'Profil' };
+type Reloaded = Exclude<Tab, 'profile'>;
 
+// exported for its tests
+export interface _HomePageState {
+  tab: Tab;
+  /** The reload number handed to each tab that loads data. */
+  reload: Record<Reloaded, number>;
+}
+
+const start: _HomePageState = { tab: 'results', reload: { results: 0, timetable: 0, messages: 0 } };
+
+const titles: Record<Tab, string> = { results: 'Résultats', timetable: 'Planning', messages: 'Messages', profile: 'Profil' };
+
+/** What `_go(tab)` makes of the state; the same object when the tab is already shown. */
+// exported for its tests
+export function _goState(state: _HomePageState, tab: Tab): _HomePageState {
+  if (tab === state.tab) return state;
+  return { tab, reload: tab === 'profile' ? state.reload : { ...state.reload, [tab]: state.reload[tab] + 1 } };
+}
+
+/** The signed-in shell: the shown tab, the dock, and the checks while signed in. */
 export function HomePage({ profile: first }: { profile: JsonMap }) {
-  const [tab, setTab] = useState<Tab>('results');
+  const [state, setState] = useState(start);
   const [profile, setProfile] = useState(first);
-  const [ticks, setTicks] = useState({ results: 0, timetable: 0, messages: 0 });
-  const _go = (next: Tab) => {
-    if (next === tab) return;
-    setTab(next);
-    if (next !== 'profile') setTicks((t) => ({ ...t, [next]: t[next] + 1 }));
-  };
-  useHomeChecks(useCallback(() => setTicks((t) => ({ ...t, messages: t.messages + 1 })), []));
-  return (
-    <>
-      {tab === 'results' && <ResultsTab profile={profile} reloadTick={ticks.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />}
-      {tab === 'timetable' && <TimetableTab profile={profile} reloadTick={ticks.timetable} />}
-      {tab === 'messages' && <MessagesTab reloadTick={ticks.messages} openResults={() => _go('results')} openTimetable={() => _go('timetable')} />}
+  const unread = useShared(unreadCount);
+  const shown = useShown();
+
+  const _go = useCallback((tab: Tab) => setState((held) => _goState(held, tab)), []);
+
+  const _onOpenTab = useCallback(() => {
+    const tab = openTab.value;
+    if (tab === null || !shown()) return;
+    openTab.value = null;
+    _go(tab);
+  }, [_go, shown]);
+
+  useEffect(() => openTab.subscribe(_onOpenTab), [_onOpenTab]);
+
+  const reloadMessages = useCallback(() => setState((held) => ({ ...held, reload: { ...held.reload, messages: held.reload.messages + 1 } })), []);
+  useHomeChecks({ onUnreadChange: reloadMessages, onFirstFrame: _onOpenTab });
+
+  const render = (tab: Tab): ReactNode => (
+    <TabBoundary title={titles[tab]}>
+      {tab === 'results' && <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />}
+      {tab === 'timetable' && <TimetableTab profile={profile} reloadTick={state.reload.timetable} />}
+      {tab === 'messages' && <MessagesTab reloadTick={state.reload.messages} openResults={() => _go('results')} openTimetable={() => _go('timetable')} />}
       {tab === 'profile' && <ProfileTab profile={profile} onProfile={setProfile} />}
-      <nav aria-label="Onglets" style={{ position: 'fixed', bottom: 16, left: 16, right: 16, display: 'flex', justifyContent: 'space-around' }}>
-        {(Object.keys(labels) as Tab[]).map((name) => (
-          <button key={name} type="button" aria-pressed={tab === name} onClick={() => _go(name)}>
-            {labels[name]}
-          </button>
-        ))}
-      </nav>
-    </>
+    </TabBoundary>
+  );
+
+  const items: DockItem[] = [
+    { tab: 'results', icon: School, label: titles.results, count: 0 },
+    { tab: 'timetable', icon: CalendarMonth, label: titles.timetable, count: 0 },
+    { tab: 'messages', icon: Notifications, label: titles.messages, count: unread },
+    { tab: 'profile', icon: Person, label: titles.profile, count: 0 },
+  ];
+
+  return (
+    <div className={s.home} style={{ '--dock-inset': '80px' } as CSSProperties}>
+      <TabFade tab={state.tab} render={render} />
+      <Dock selected={state.tab} onTap={_go} items={items} />
+    </div>
   );
 }

@@ -27,7 +27,7 @@ beforeEach(async () => {
 const unreadAsked = () => server.requests.filter((r) => r.url === '/api/unread').length;
 
 function Home({ onUnread }: { onUnread: () => void }) {
-  useHomeChecks(onUnread);
+  useHomeChecks({ onUnreadChange: onUnread, onFirstFrame: () => {} });
   return <p>Accueil</p>;
 }
 

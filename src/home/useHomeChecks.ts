@@ -1,36 +1,55 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ApiError } from '../api/api-error';
-import { checkNew, enableNotifications, unreadCount } from '../notify';
-import { currentPlatform } from '../platform/current';
 import { handleError } from '../app';
 import { useShown } from '../nav/page';
+import { checkNew, enableNotifications, unreadCount } from '../notify';
+import { currentPlatform } from '../platform/current';
+import { checkUpdate } from '../update';
 
 const checkEveryMs = 60_000;
 
+export interface HomeChecks {
+  /** The check found a different unread count. */
+  onUnreadChange: () => void;
+  /** First of the first-frame sequence: a launch by a notification tap has left its tab to open. */
+  onFirstFrame: () => void;
+}
+
 /**
- * The signed-in screen's watch: after its first frame the background watch is switched on and
- * the new-item check runs, then every minute and on every return to the foreground.
- * `onUnreadChange` hears when the check found a different unread count.
+ * The signed-in screen's watch. After its first frame: `onFirstFrame`, the background watch
+ * switched on, the new-item check, the silent update check. Then the check every minute and on
+ * every return to the foreground.
  */
-export function useHomeChecks(onUnreadChange: () => void): void {
+export function useHomeChecks({ onUnreadChange, onFirstFrame }: HomeChecks): void {
   const shown = useShown();
+  // the latest handlers, so that a new render does not restart the timer or the first frame
+  const handlers = useRef({ onUnreadChange, onFirstFrame });
+  useEffect(() => {
+    handlers.current = { onUnreadChange, onFirstFrame };
+  });
+
   useEffect(() => {
     let live = true;
+    const still = () => live && shown();
     const _check = async () => {
       const before = unreadCount.value;
       try {
         const count = await checkNew();
-        if (count !== before && live && shown()) onUnreadChange();
+        if (count !== before && still()) handlers.current.onUnreadChange();
       } catch (error) {
         // only a refused session matters here; the next check retries everything else
-        if (error instanceof ApiError && (error.expired || error.mustChange) && live && shown()) handleError(error);
+        if (error instanceof ApiError && (error.expired || error.mustChange) && still()) handleError(error);
       }
     };
+    // a task after the next frame: the first frame is on screen before any of this runs
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
         if (!live) return;
+        handlers.current.onFirstFrame();
         void enableNotifications().then(() => {
-          if (live) void _check();
+          if (!live) return;
+          void _check();
+          if (still()) void checkUpdate(still, true).catch(() => {});
         });
       }),
     );
@@ -42,5 +61,5 @@ export function useHomeChecks(onUnreadChange: () => void): void {
       clearInterval(timer);
       stopResume();
     };
-  }, [onUnreadChange, shown]);
+  }, [shown]);
 }

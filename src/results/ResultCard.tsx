@@ -1,0 +1,47 @@
+import ChevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
+import School from '@material-symbols/svg-400/rounded/school.svg?react';
+import { textOf, type JsonMap } from '../records/json';
+import { Glyph } from '../ui/Glyph';
+import { css, faint, ink, mist, muted, toneFg } from '../ui/palette';
+import { SCard } from '../ui/SCard';
+import { fmtDate } from '../ui/text';
+import { TPill } from '../ui/TPill';
+import { tx } from '../ui/tx';
+import { BigNumber } from './BigNumber';
+import { fmtNote, mainNote } from './marks';
+import { cardLook } from './publication';
+import s from './ResultCard.module.css';
+
+/** One publication in the list; a tap opens its detail. */
+export function _ResultCard({ publication, onOpen }: { publication: JsonMap; onOpen: () => void }) {
+  const { tone, pill } = cardLook(publication);
+  const main = mainNote(publication);
+  const title = textOf(publication.title);
+  return (
+    <SCard padding="14px 12px 14px 14px" onTap={onOpen} label={title === '' ? 'Publication' : title}>
+      <div className={s.row}>
+        <span className={s.icon} style={{ background: css(mist) }}>
+          <Glyph icon={School} size={24} color={toneFg(tone)} />
+        </span>
+        <div className={s.middle}>
+          <span className={s.title} style={tx(14, { w: 700, h: 1.3 })}>
+            {title}
+          </span>
+          <span style={tx(11.5, { color: muted })}>Publié le {fmtDate(publication.published)}</span>
+          {pill && (
+            <span className={s.pill}>
+              <TPill text={pill.text} tone={pill.tone} />
+            </span>
+          )}
+        </div>
+        {main && (
+          <div className={s.mark}>
+            <BigNumber value={fmtNote(main.note)} suffix="/20" size={22} color={ink} />
+            <span style={tx(11, { color: muted })}>{textOf(main.label)}</span>
+          </div>
+        )}
+        <Glyph icon={ChevronRight} size={22} color={faint} />
+      </div>
+    </SCard>
+  );
+}

@@ -1,0 +1,2 @@
+export { BigNumber } from './BigNumber';
+export { ResultsTab } from './ResultsTab';
