@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -19,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.br'), brotliCompressSync(BUNDLE));
   writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.gz'), gzipSync(BUNDLE));
   writeFileSync(join(dist, 'assets', 'style-Cq1zPn0d.css'), 'body{}');
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(readFileSync(join(dist, 'index.html'))));
   writeFileSync(join(dist, 'assets', 'logo_white.png'), 'png');
   writeFileSync(join(dist, 'assets', 'icon-maskable.png'), 'png');
   school = await openSchool({ staticDir: dist });
@@ -50,10 +51,23 @@ describe('serving the app', () => {
   });
 
   it.each([
+    ['br', 'br', ''],
+    ['gzip;q=0, br;q=1', 'br', 'timetable'],
+    ['gzip', null, ''],
+    ['br;q=0', null, 'messages'],
+  ])('asked with Accept-Encoding %s, sends the page as %s', async (accept, encoding, path) => {
+    const res = await fetch(`${school.url}/${path}`, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('vary')).toContain('Accept-Encoding');
+    expect(await res.text()).toContain('<title>Orbelle</title>');
+  });
+
+  it.each([
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
     ['identity', null],
-  ])('asked with Accept-Encoding %s, sends the %s copy with its own type', async (accept, encoding) => {
+  ])('asked with Accept-Encoding %s, sends the %s copy of a bundle with its own type', async (accept, encoding) => {
     const res = await fetch(`${school.url}/assets/app-B3x_k9Qa.js`, { headers: { 'accept-encoding': accept } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(res.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);

@@ -65,10 +65,13 @@ export interface Attempt {
 export class LoginLimiter {
   private readonly accounts: Failures;
   private readonly addresses: Failures;
+  /** attempts turned away unchecked (the hash queue was full): they do not count, but the address is not quiet */
+  private readonly turnedAway: Failures;
 
   constructor(private readonly clock: Clock) {
     this.accounts = new Failures(clock);
     this.addresses = new Failures(clock);
+    this.turnedAway = new Failures(clock);
   }
 
   /** The counted attempt, or the milliseconds to wait before the next one is allowed. */
@@ -83,6 +86,11 @@ export class LoginLimiter {
     return { account, address, at };
   }
 
+  /** The address has no failed or turned-away attempt in the window. */
+  clean(address: string): boolean {
+    return this.addresses.recent(address).length === 0 && this.turnedAway.recent(address).length === 0;
+  }
+
   /** The password was right: the account's failures are forgotten and this one was none. */
   succeed(a: Attempt): void {
     this.accounts.clear(a.account);
@@ -93,6 +101,7 @@ export class LoginLimiter {
   cancel(a: Attempt): void {
     this.accounts.remove(a.account, a.at);
     this.addresses.remove(a.address, a.at);
+    this.turnedAway.add(a.address, a.at);
   }
 }
 

@@ -38,9 +38,9 @@ function attempt(ctx: Ctx, account: string, req: FastifyRequest): Attempt {
 }
 
 /** Checks a password in the hash queue; an attempt the queue turned away does not count. */
-async function check(ctx: Ctx, a: Attempt, password: string, hash: string): Promise<boolean> {
+async function check(ctx: Ctx, a: Attempt, clean: boolean, password: string, hash: string): Promise<boolean> {
   try {
-    return await ctx.hashes.run(() => verifyPassword(password, hash));
+    return await ctx.hashes.run(() => verifyPassword(password, hash), clean);
   } catch (e) {
     ctx.limiter.cancel(a);
     throw e;
@@ -50,10 +50,11 @@ async function check(ctx: Ctx, a: Attempt, password: string, hash: string): Prom
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { apogee: string; password: string } }>('/api/login', { schema: { body: loginBody } }, async (req, reply) => {
     const apogee = req.body.apogee.trim();
+    const clean = ctx.limiter.clean(req.ip);
     const a = attempt(ctx, apogee, req);
     const s: StudentRow | undefined = apogee ? studentByApogee(ctx.db, apogee) : undefined;
     // an unknown number costs one hash too, so both refusals look and last the same
-    const matches = await check(ctx, a, req.body.password, s?.pw_hash ?? ctx.dummyHash);
+    const matches = await check(ctx, a, clean, req.body.password, s?.pw_hash ?? ctx.dummyHash);
     if (!s || !matches) throw new Refusal(401, TEXT.badLogin);
     ctx.limiter.succeed(a);
     const token = issueToken(ctx.db, s.id, ctx.clock);
@@ -71,13 +72,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { old: string; new: string } }>('/api/change_password', { schema: { body: changeBody } }, async (req) => {
     const s = student(ctx, req, true);
+    const clean = ctx.limiter.clean(req.ip);
     const a = attempt(ctx, s.apogee, req);
-    if (!(await check(ctx, a, req.body.old, s.pw_hash))) throw new Refusal(403, TEXT.badOld);
+    if (!(await check(ctx, a, clean, req.body.old, s.pw_hash))) throw new Refusal(403, TEXT.badOld);
     ctx.limiter.succeed(a);
     const next = req.body.new;
     if (!passwordFollowsRules(next)) throw new Refusal(400, TEXT.rules);
     if (next === s.cne || next === s.apogee) throw new Refusal(400, TEXT.notIdentity);
-    const hash = await ctx.hashes.run(() => hashPassword(next, ctx.cost));
+    const hash = await ctx.hashes.run(() => hashPassword(next, ctx.cost), clean);
     const token = ctx.db.transaction(() => {
       setPassword(ctx.db, s.id, hash, false);
       revokeStudentTokens(ctx.db, s.id);

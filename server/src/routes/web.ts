@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, relative, resolve, sep } from 'node:path';
 import { Refusal, sendRefusal, TEXT } from '../http/refusal.js';
+import { IndexPage } from './index-page.js';
 
 const NOT_BUILT = `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Orbelle</title>
 <p>L'application web n'est pas encore construite : lancez <code>npm start</code> ou <code>npm run build</code>.</p></html>`;
@@ -28,10 +29,13 @@ export function cacheRule(rel: string): string {
 /** The built app at "/", with unknown pages falling back to index.html so the app can route them. */
 export async function webRoutes(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const built = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  const index = built ? new IndexPage(staticDir) : undefined;
   if (built) {
     const root = resolve(staticDir);
     await app.register(fastifyStatic, {
       root,
+      // "/" falls through to the page held in memory
+      index: false,
       cacheControl: false,
       // brotli or gzip copies beside the files, when the build made them
       preCompressed: true,
@@ -48,7 +52,7 @@ export async function webRoutes(app: FastifyInstance, staticDir: string | undefi
   }
   app.setNotFoundHandler((req, reply) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isApi(req.url)) return sendRefusal(reply, new Refusal(404, TEXT.unknownService));
-    if (!built) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return reply.sendFile('index.html');
+    if (!index) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
+    return index.send(req, reply);
   });
 }
