@@ -1,9 +1,9 @@
+import { Avatar, photoVersion } from '../profile';
 import { textOf, type JsonMap } from '../records/json';
 import { muted } from '../ui/palette';
 import { Tap } from '../ui/Tap';
 import { _cap, initialsOf } from '../ui/text';
 import { tx } from '../ui/tx';
-import { InitialsCircle } from './InitialsCircle';
 import s from './ResultsTab.module.css';
 
 /** "Prénom NOM": the given name capitalised, the family name in capitals. */
@@ -11,17 +11,12 @@ export function fullName(profile: JsonMap): string {
   return `${_cap(textOf(profile.prenom))} ${textOf(profile.nom).toUpperCase()}`.trim();
 }
 
-/** The photo version of a profile, 0 when it has none (or an unreadable one). */
-export function photoVersion(profile: JsonMap): number {
-  return typeof profile.photo === 'number' ? Math.trunc(profile.photo) : 0;
-}
-
 /** The avatar and "Bonjour," with the student's name; the avatar opens the profile. */
 export function Greeting({ profile, openProfile }: { profile: JsonMap; openProfile: () => void }) {
   return (
     <div className={s.greeting}>
       <Tap onTap={openProfile} radius={999} label="Mon profil" className={s.avatar}>
-        <InitialsCircle initials={initialsOf(profile)} radius={23} />
+        <Avatar photo={photoVersion(profile)} initials={initialsOf(profile)} radius={23} />
       </Tap>
       <div className={s.hello}>
         <span style={tx(12, { color: muted })}>Bonjour,</span>
