@@ -2,18 +2,17 @@ import { packageUpdater } from '../package-updater';
 import type { FileOpener, PackageSource, UpdateOffer, Updater } from '../ports';
 import { Failing } from './failing';
 
-/** A newer web deployment as the browser would hold it: its installation reports `progress`, then ends. */
+/** A newer web deployment as the browser would hold it. */
 export interface MemoryDeployment {
-  progress: number[];
-  /** Resolves when the installation may end; an error fails it. */
-  installed?: Promise<void>;
-  /** Set once the deployment was put in place. */
+  /** Its installation: reports progress, resolves when installed, rejects when it fails. */
+  installation(onProgress: (fraction: number) => void): Promise<void>;
+  /** Set once the deployment has been put in place. */
   activated: boolean;
 }
 
 /**
- * The phone's package path over the memory files and opener, or, when a test sets `deployment`,
- * the web app's path with a newer deployment waiting.
+ * The phone's package path over the memory files and opener; or, once a test sets `deployment`,
+ * the web app's path with that deployment waiting.
  */
 export class MemoryUpdater extends Failing implements Updater {
   deployment: MemoryDeployment | null = null;
@@ -25,18 +24,14 @@ export class MemoryUpdater extends Failing implements Updater {
   }
 
   async check(source: PackageSource): Promise<UpdateOffer | null> {
-    if (this.failing.has('check')) return null;
     const deployment = this.deployment;
+    if (this.failing.has('check')) return null;
     if (deployment === null) return this.packages.check(source);
     return {
       date: null,
-      download: async (onProgress) => {
+      download: (onProgress) => {
         this.step('download');
-        for (const fraction of deployment.progress) {
-          await Promise.resolve();
-          onProgress(fraction);
-        }
-        await deployment.installed;
+        return deployment.installation(onProgress);
       },
       install: async () => {
         this.step('install');

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { useEffect } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/src/app';
+import { back, go, pages } from '../nav/navigation';
+import { useShown } from '../nav/page';
+import { shownSnack } from '../nav/snack';
+import type { MemoryPlatform } from '../platform/memory';
+import { json, startTestServer, type Handler, type TestServer } from '../test/http-server';
+import { freshPhone } from '../test/phone';
+import { showScreen } from '../test/screen';
+import { checkUpdate, upToDateText } from './check-update';
+import { offerText } from './offer-text';
+import { resetOverlay } from './overlay-state';
+
+const packageType = 'application/vnd.android.package-archive';
+const reassurance = "Elle s'installe par-dessus la version actuelle, sans perdre votre compte.";
+
+let server: TestServer;
+let phone: MemoryPlatform;
+let handled: Handler;
+let shown: () => boolean;
+
+/** The screen that runs the flow, as the profile tab or the home screen would. */
+function Caller() {
+  const isShown = useShown();
+  useEffect(() => {
+    shown = isShown;
+  }, [isShown]);
+  return <p>Profil</p>;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.handle((request, response) => handled(request, response));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  phone = await freshPhone({ server: server.url, token: 'tok-1' });
+  server.requests.length = 0;
+  handled = (_request, response) => response.writeHead(404).end();
+  showScreen(<Caller />);
+});
+afterEach(() => {
+  act(() => resetOverlay());
+});
+
+const snackText = () => shownSnack()?.text;
+const offerSheet = () => screen.findByRole('dialog', { name: 'Nouvelle version disponible' });
+const progressDialog = () => screen.queryByRole('dialog', { name: 'Téléchargement…' });
+
+function newerBuild(apk: Handler = (_request, response) => response.writeHead(200, { 'Content-Length': '4' }).end('APK!')): void {
+  handled = (request, response) => {
+    if (request.url === '/android/version.json') return json(response, 200, { build: 1586812, date: '01/09/2027' });
+    if (request.url === '/Orbelle.apk') return apk(request, response);
+    response.writeHead(404).end();
+  };
+}
+
+describe('offerText', () => {
+  it.each([
+    ['01/09/2027', `Version du 01/09/2027. ${reassurance}`],
+    [null, reassurance],
+  ])('with the date %j', (date, text) => {
+    expect(offerText(date)).toBe(text);
+  });
+});
+
+describe('checkUpdate', () => {
+  it.each([
+    [true, undefined],
+    [false, upToDateText],
+  ])('silent %s without a newer build shows %j', async (silent, text) => {
+    await checkUpdate(shown, silent);
+    expect(server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
+    expect(snackText()).toBe(text);
+  });
+
+  it('says nothing once the calling screen has gone', async () => {
+    const running = checkUpdate(shown, false);
+    act(() => go(<p>Ailleurs</p>));
+    await running;
+    expect(snackText()).toBeUndefined();
+  });
+
+  it.each([
+    ['"Plus tard"', () => fireEvent.click(screen.getByRole('button', { name: 'Plus tard' }))],
+    ['the back action', () => act(() => back())],
+    ['leaving the screen', () => act(() => go(<p>Ailleurs</p>))],
+  ])('ends quietly on %s', async (_case, answer) => {
+    newerBuild();
+    const running = checkUpdate(shown, true);
+    expect((await offerSheet()).textContent).toContain(`Version du 01/09/2027. ${reassurance}`);
+    answer();
+    await running;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
+    expect(snackText()).toBeUndefined();
+  });
+
+  it('closes the dialog on a refused package and tells why', async () => {
+    newerBuild((_request, response) => response.writeHead(404).end());
+    const running = checkUpdate(shown, true);
+    await offerSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await running;
+    expect(snackText()).toBe('Mise à jour impossible : Téléchargement impossible (404).');
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    expect(phone.opener.opened).toEqual([]);
+  });
+
+  it('closes nothing twice: a dialog closed by the back action leaves the screen and the hand-over alone', async () => {
+    let send: () => void = () => {};
+    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
+    const running = checkUpdate(shown, false);
+    await offerSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await waitFor(() => expect(progressDialog()).not.toBeNull());
+    await waitFor(() => expect(server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    act(() => back());
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    send();
+    await running;
+    expect(pages()).toHaveLength(1);
+    expect(screen.getByText('Profil')).toBeDefined();
+    expect(phone.opener.opened.map((opened) => [opened.file.name, opened.mimeType])).toEqual([['Orbelle_maj.apk', packageType]]);
+    expect(snackText()).toBeUndefined();
+  });
+
+  it('shows the bar indeterminate until the first progress, then the value held to 1, then puts the new web app in place', async () => {
+    let report: (fraction: number) => void = () => {};
+    let finish: () => void = () => {};
+    const deployment = {
+      activated: false,
+      installation: (onProgress: (fraction: number) => void) =>
+        new Promise<void>((resolve) => {
+          report = onProgress;
+          finish = resolve;
+        }),
+    };
+    phone.updater.deployment = deployment;
+    const running = checkUpdate(shown, true);
+    expect((await offerSheet()).textContent).toContain(reassurance);
+    expect((await offerSheet()).textContent).not.toContain('Version du');
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    const bar = () => screen.getByRole('progressbar', { name: 'Téléchargement de la nouvelle version' });
+    await waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBeNull());
+    act(() => report(0));
+    expect(bar().getAttribute('aria-valuenow')).toBeNull();
+    act(() => report(0.5));
+    await waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('50'));
+    act(() => report(1.4));
+    await waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('100'));
+    expect(fireEvent.pointerDown(document.body)).toBe(true);
+    expect(progressDialog()).not.toBeNull();
+    finish();
+    await running;
+    expect(deployment.activated).toBe(true);
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the phone package published with the admin command', () => {
+  let school: RunningServer;
+  let dbFile: string;
+
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orbelle-update-'));
+    dbFile = join(dir, 'school.sqlite');
+    school = await startServer({ port: 0, dbFile });
+  });
+  afterAll(() => school.close());
+
+  it('is offered with its date, downloaded into the temporary directory and handed to the installer', async () => {
+    phone = await freshPhone({ server: school.url, token: 'tok-1' });
+    const apk = join(dbFile, '..', 'app-release.apk');
+    // a zip's signature, as every package has, then filler
+    const bytes = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(200_000, 7)]);
+    writeFileSync(apk, bytes);
+    await promisify(execFile)('npx', [
+      'tsx',
+      'server/src/admin/cli.ts',
+      '--db',
+      dbFile,
+      'publish-update',
+      '--build',
+      '1586812',
+      '--date',
+      '12/03/2025',
+      '--apk',
+      apk,
+    ]);
+
+    const running = checkUpdate(shown, true);
+    expect((await offerSheet()).textContent).toContain(`Version du 12/03/2025. ${reassurance}`);
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await running;
+    const [opened] = phone.opener.opened;
+    expect(opened.mimeType).toBe(packageType);
+    expect(opened.file.path).toBe('/tmp/orbelle/Orbelle_maj.apk');
+    expect(Buffer.from(phone.files.files.get('Orbelle_maj.apk') ?? []).equals(bytes)).toBe(true);
+    expect(progressDialog()).toBeNull();
+  }, 30_000);
+});
