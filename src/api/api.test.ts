@@ -36,6 +36,8 @@ describe('reply rules', () => {
     { name: '401 with auth false forgets the token', status: 401, body: '{"ok":false,"auth":false,"error":"Jeton refusé"}', message: 'Jeton refusé', expired: true, tokenKept: false },
     { name: '401 without auth keeps it', status: 401, body: '{"ok":false,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
     { name: '401 with auth true keeps it', status: 401, body: '{"ok":false,"auth":true,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
+    { name: 'auth false with 403 keeps it', status: 403, body: '{"ok":false,"auth":false,"error":"Interdit"}', message: 'Interdit', expired: false, tokenKept: true },
+    { name: 'auth false with 200 keeps it', status: 200, body: '{"ok":false,"auth":false,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
     { name: 'ok false without error', status: 200, body: '{"ok":false}', message: 'Erreur inconnue' },
     { name: 'error null', status: 400, body: '{"ok":false,"error":null}', message: 'Erreur inconnue' },
     { name: 'error given as a number', status: 400, body: '{"ok":false,"error":42}', message: '42' },
@@ -249,5 +251,35 @@ describe('endpoints', () => {
     server.handle((_request, response) => json(response, 200, { ok: true, token: 'tok-4' }));
     phone.secureStore.failing.add('write');
     await expect(api.login('1', 'x')).rejects.toThrow('write a échoué');
+  });
+
+  it('a refused token reaches the caller only once the stored token is gone', async () => {
+    server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Jeton refusé' }));
+    let deleted = () => {};
+    const deleting = new Promise<void>((resolve) => (deleted = resolve));
+    const remove = phone.secureStore.delete.bind(phone.secureStore);
+    let asked = false;
+    phone.secureStore.delete = async (key) => {
+      asked = true;
+      await deleting;
+      await remove(key);
+    };
+    let settled = false;
+    const request = api._req('GET', 'api/me').finally(() => (settled = true));
+    request.catch(() => undefined);
+    while (!asked) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    deleted();
+    await expect(request).rejects.toMatchObject({ message: 'Jeton refusé', expired: true });
+    expect(phone.secureStore.values.has('token')).toBe(false);
+  });
+
+  it('a failing delete of a refused token reaches the caller', async () => {
+    server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Jeton refusé' }));
+    phone.secureStore.failing.add('delete');
+    const error = await api._req('GET', 'api/me').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'delete a échoué' });
   });
 });

@@ -7,6 +7,8 @@ import { Api } from './api';
 import { formComponent } from './wire';
 import { ApiError, TransferError } from './api-error';
 
+const limits = { photo: 250, version: 200, apkHeaders: 300, file: 1_500, upload: 10_000 };
+
 let server: TestServer;
 let phone: MemoryPlatform;
 let api: Api;
@@ -18,7 +20,9 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  ({ phone, api } = await testClient(server.url, { photo: 300, file: 300, upload: 300, version: 300, apkHeaders: 300 }));
+  // distinct limits, so that a transfer held to another's limit fails; the upload's is far from any
+  // machine's time for 4 MiB over loopback
+  ({ phone, api } = await testClient(server.url, limits));
 });
 
 function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -82,7 +86,8 @@ describe('uploadPhoto', () => {
 
   it('an unreachable server is an ApiError; a time limit is not', async () => {
     server.handle(() => undefined);
-    const late = await rejection(api.uploadPhoto(new Uint8Array(3), 'a.png'));
+    const { api: hurried } = await testClient(server.url, { upload: 200 });
+    const late = await rejection(hurried.uploadPhoto(new Uint8Array(3), 'a.png'));
     expect(late).toBeInstanceOf(TransferError);
     expect(late).not.toBeInstanceOf(ApiError);
 
@@ -218,5 +223,28 @@ describe('downloadApk', () => {
     const error = await rejection(api.downloadApk(() => undefined));
     expect(error).toBeInstanceOf(TransferError);
     expect(phone.files.files.get('Orbelle_maj.apk')?.length).toBe(10);
+  });
+});
+
+describe('time limits', () => {
+  const lateMs = 700;
+  const transfers: { name: string; limit: number; run: () => Promise<unknown>; late: 'answered' | 'timed out' | 'none' }[] = [
+    { name: 'uploadPhoto', limit: limits.upload, run: () => api.uploadPhoto(new Uint8Array([1, 2]), 'a.jpg'), late: 'answered' },
+    { name: 'fileBytes', limit: limits.file, run: () => api.fileBytes('3'), late: 'answered' },
+    { name: 'downloadApk', limit: limits.apkHeaders, run: () => api.downloadApk(() => undefined), late: 'timed out' },
+    { name: 'photoBytes', limit: limits.photo, run: () => api.photoBytes(), late: 'timed out' },
+    { name: 'checkUpdate', limit: limits.version, run: () => api.checkUpdate(), late: 'none' },
+  ];
+
+  it.each(transfers)('$name keeps its own limit ($limit ms) for a reply after 700 ms', async ({ run, late }) => {
+    server.handle(async (_request, response) => {
+      await new Promise((resolve) => setTimeout(resolve, lateMs));
+      json(response, 200, { ok: true, photo: 1, build: 1586899 });
+    });
+    const outcome = await run().then(
+      (value) => (value === null ? 'none' : 'answered'),
+      (error: unknown) => (error instanceof TransferError && error.kind === 'timeout' ? 'timed out' : error),
+    );
+    expect(outcome).toBe(late);
   });
 });

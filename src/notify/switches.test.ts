@@ -41,6 +41,21 @@ describe('enableNotifications', () => {
     expect(phone.preferences.storage.get('battery_asked')).toBe('true');
   });
 
+  it('stores "battery_asked" before asking, so that a failed request is not repeated', async () => {
+    phone.battery.failing.add('request');
+    await enableNotifications();
+    const asked = phone.calls.indexOf('battery.request');
+    expect(phone.calls.lastIndexOf('preferences.set', asked)).toBeGreaterThan(phone.calls.indexOf('battery.isExempt'));
+    expect(phone.preferences.storage.get('battery_asked')).toBe('true');
+    await enableNotifications();
+    expect(phone.calls.filter((call) => call === 'battery.request')).toHaveLength(1);
+  });
+
+  it('answers the permission prompt before the battery dialog opens', async () => {
+    await enableNotifications();
+    expect(phone.calls.indexOf('notifications.requestPermission')).toBeLessThan(phone.calls.indexOf('battery.request'));
+  });
+
   it('never asks the battery question with askBattery false or when already exempt', async () => {
     await enableNotifications({ askBattery: false });
     expect(phone.battery.requests).toBe(0);
@@ -98,6 +113,19 @@ describe('repairNotifications', () => {
     expect(phone.watch.stops).toBe(1);
     expect(phone.watch.starts).toBe(2);
     expect(phone.watch.running).toBe(true);
+  });
+
+  it('waits for the student to leave the battery dialog: no prompt over it, the state read after it', async () => {
+    let leave = () => {};
+    phone.battery.dialog = new Promise<void>((resolve) => (leave = resolve));
+    const repaired = repairNotifications();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(phone.calls.at(-1)).toBe('battery.request');
+    leave();
+    expect(await repaired).toBe(true);
+    const after = phone.calls.slice(phone.calls.indexOf('battery.request'));
+    expect(after).toContain('notifications.requestPermission');
+    expect(after.at(-1)).toBe('battery.isExempt');
   });
 
   it('is false when notifications are off, even exempt', async () => {

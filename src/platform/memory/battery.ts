@@ -6,6 +6,8 @@ export class MemoryBattery extends Failing implements BatteryExemption {
   /** Whether the student accepts the system's dialog. */
   grantOnRequest = true;
   requests = 0;
+  /** While set, the system's dialog stays open until it settles: the request returns only then. */
+  dialog: Promise<void> | null = null;
 
   async isExempt(): Promise<boolean> {
     this.step('isExempt');
@@ -15,6 +17,7 @@ export class MemoryBattery extends Failing implements BatteryExemption {
   async request(): Promise<void> {
     this.step('request');
     this.requests += 1;
+    if (this.dialog !== null) await this.dialog;
     if (this.grantOnRequest) this.exempt = true;
   }
 }

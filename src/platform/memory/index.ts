@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { MemoryBattery } from './battery';
 import { MemoryLifecycle, MemoryPicker, MemorySystemBars } from './device';
+import { Failing } from './failing';
 import { MemoryFiles, MemoryOpener } from './files';
 import { MemoryNotifications } from './notifications';
 import { MemoryScheduler } from './scheduler';
@@ -21,6 +22,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle;
   systemBars: MemorySystemBars;
   updater: MemoryUpdater;
+  /** Every step of this phone's fakes, in order, as "port.step" (a shared store writes to the phone that made it). */
+  calls: string[];
 }
 
 export interface SharedState {
@@ -33,7 +36,7 @@ export interface SharedState {
 /** A fresh in-memory phone; pass the stores of another one to model a second context. */
 export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
   const opener = new MemoryOpener();
-  return {
+  const phone = {
     secureStore: shared.secureStore ?? new MemorySecureStore(),
     preferences: new MemoryPreferences(shared.preferences),
     files: new MemoryFiles(),
@@ -46,7 +49,12 @@ export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
     lifecycle: new MemoryLifecycle(),
     systemBars: new MemorySystemBars(),
     updater: new MemoryUpdater(opener),
+    calls: [] as string[],
   } satisfies MemoryPlatform;
+  for (const [port, fake] of Object.entries(phone)) {
+    if (fake instanceof Failing && fake.journal === null) fake.journal = { log: phone.calls, port };
+  }
+  return phone;
 }
 
 export { MemoryBattery, MemoryFiles, MemoryLifecycle, MemoryNotifications, MemoryOpener, MemoryPicker, MemoryPreferences, MemoryScheduler, MemorySecureStore, MemorySystemBars, MemoryUpdater, MemoryWatch };
