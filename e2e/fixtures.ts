@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { test as base, expect, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/src/app.js';
+import { builtApp } from './built-app.js';
 import { demoAccounts, seedDemo, type DemoAccount } from '../server/src/demo/seed.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
@@ -39,7 +40,7 @@ export const test = base.extend<{ school: School; cspGuard: undefined }>({
   school: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'orbelle-e2e-'));
     const dbFile = join(dir, 'school.sqlite');
-    const server = await startServer({ port: 0, dbFile, staticDir: join(process.cwd(), 'dist'), cost: cheap });
+    const server = await startServer({ port: 0, dbFile, staticDir: builtApp, cost: cheap });
     await seedDemo(server.db, { cost: cheap });
     const admin = async (...args: string[]) => {
       const { stdout } = await run('npx', ['tsx', 'server/src/admin/cli.ts', '--db', dbFile, ...args]);
