@@ -5,7 +5,7 @@ import type { Platform, SavedFile } from '../platform/ports';
 import { ApiError, TransferError } from './api-error';
 import { describe, failureKind } from './failures';
 import { copyMap, flagOf, intOf, listOf, textOf, type JsonMap } from '../records/json';
-import { formComponent, parseObject, transferFailure, within } from './wire';
+import { formComponent, parseObject, readCapped, transferFailure, within } from './wire';
 
 /** Time limits in milliseconds; tests shorten them. */
 export interface Limits {
@@ -24,6 +24,14 @@ const defaultLimits: Limits = {
   upload: 90_000,
   version: 8_000,
   apkHeaders: 30_000,
+};
+
+/** Most bytes read of a reply, far above any real one; beyond, the reply is not what the server should send. */
+export const replyCaps = {
+  json: 4 * 1_048_576,
+  version: 64 * 1024,
+  photo: 8 * 1_048_576,
+  file: 32 * 1_048_576,
 };
 
 const allowedPhotoTypes = ['jpg', 'jpeg', 'png', 'webp'];
@@ -97,7 +105,7 @@ export class Api {
     if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
     const server = this.server;
     let status: number;
-    let bytes: ArrayBuffer;
+    let bytes: Uint8Array | null;
     try {
       const signal = AbortSignal.timeout(this.limits.json);
       const init: RequestInit = { method, headers, signal };
@@ -107,12 +115,12 @@ export class Api {
       }
       const reply = await within(signal, fetch(this._u(path), init));
       status = reply.status;
-      bytes = await within(signal, reply.arrayBuffer());
+      bytes = await within(signal, readCapped(reply, replyCaps.json));
     } catch (error) {
       throw this._sendFailure(error, server);
     }
 
-    const reply = parseObject(bytes);
+    const reply = bytes === null ? null : parseObject(bytes);
     if (reply === null) throw new ApiError(`Réponse inattendue du serveur (${status}).`);
     if (reply.ok === true) return reply;
 
@@ -186,15 +194,17 @@ export class Api {
 
   /** The photo's bytes, or null when the student has none. */
   async photoBytes(): Promise<Uint8Array | null> {
-    const { status, bytes } = await this._fetchBytes('api/photo', { headers: this._auth() }, this.limits.photo);
+    const { status, bytes } = await this._fetchBytes('api/photo', { headers: this._auth() }, this.limits.photo, replyCaps.photo);
     if (status === 404) return null;
     if (status !== 200) throw new ApiError(`Photo indisponible (${status}).`);
+    if (bytes === null) throw new ApiError(`Réponse inattendue du serveur (${status}).`);
     return bytes;
   }
 
   async fileBytes(id: string): Promise<Uint8Array> {
-    const { status, bytes } = await this._fetchBytes(`api/file?id=${formComponent(id)}`, { headers: this._auth() }, this.limits.file);
+    const { status, bytes } = await this._fetchBytes(`api/file?id=${formComponent(id)}`, { headers: this._auth() }, this.limits.file, replyCaps.file);
     if (status !== 200) throw new ApiError(`Fichier indisponible (${status}).`);
+    if (bytes === null) throw new ApiError(`Réponse inattendue du serveur (${status}).`);
     return bytes;
   }
 
@@ -209,7 +219,7 @@ export class Api {
       const size = (bytes.length / 1_048_576).toFixed(1);
       throw new ApiError(`Photo trop volumineuse : ${size} Mo (maximum 4 Mo).`);
     }
-    let reply: { status: number; bytes: Uint8Array };
+    let reply: { status: number; bytes: Uint8Array | null };
     try {
       reply = await this._fetchBytes(
         'api/photo',
@@ -219,12 +229,13 @@ export class Api {
           body: bytes,
         },
         this.limits.upload,
+        replyCaps.json,
       );
     } catch (error) {
       if (error instanceof TransferError && error.kind === 'unreachable') throw new ApiError('Serveur injoignable.');
       throw error;
     }
-    const answer = parseObject(reply.bytes) ?? {};
+    const answer = (reply.bytes && parseObject(reply.bytes)) ?? {};
     if (answer.ok === true) return intOf(answer.photo);
     throw new ApiError(textOf(answer.error, `Envoi impossible (${reply.status}).`));
   }
@@ -233,16 +244,29 @@ export class Api {
     await this._req('POST', 'api/photo/delete');
   }
 
+  /** Streams the attachment into the temporary directory under its safe name, never whole in memory. */
   async downloadAttachment(id: string, name: string): Promise<SavedFile> {
-    const bytes = await this.fileBytes(id);
-    return this.platform.files.write(name.replace(/[\\/:*?"<>|]/g, '_'), bytes);
+    let outcome;
+    try {
+      const url = this._u(`api/file?id=${formComponent(id)}`);
+      outcome = await this.platform.files.download(url.href, name.replace(/[\\/:*?"<>|]/g, '_'), {
+        headers: this._auth(),
+        headersTimeoutMs: this.limits.file,
+        timeoutMs: this.limits.file,
+        onProgress: () => undefined,
+      });
+    } catch (error) {
+      throw transferFailure(error);
+    }
+    if (outcome.file === undefined) throw new ApiError(`Fichier indisponible (${outcome.status}).`);
+    return outcome.file;
   }
 
   /** The version file when it announces a newer build; null otherwise, never an error. */
   async checkUpdate(): Promise<JsonMap | null> {
     try {
-      const { status, bytes } = await this._fetchBytes('android/version.json', {}, this.limits.version);
-      if (status !== 200) return null;
+      const { status, bytes } = await this._fetchBytes('android/version.json', {}, this.limits.version, replyCaps.version);
+      if (status !== 200 || bytes === null) return null;
       const info = parseObject(bytes);
       if (info === null) return null;
       return intOf(info.build) >= firstNewerBuild ? info : null;
@@ -274,12 +298,12 @@ export class Api {
     return outcome.file;
   }
 
-  /** One raw transfer, the whole reply within `limit` ms. */
-  private async _fetchBytes(path: string, init: RequestInit, limit: number): Promise<{ status: number; bytes: Uint8Array }> {
+  /** One raw transfer, the whole reply within `limit` ms; `bytes` is null when the reply runs past `cap`. */
+  private async _fetchBytes(path: string, init: RequestInit, limit: number, cap: number): Promise<{ status: number; bytes: Uint8Array | null }> {
     try {
       const signal = AbortSignal.timeout(limit);
       const reply = await within(signal, fetch(this._u(path), { ...init, signal }));
-      return { status: reply.status, bytes: new Uint8Array(await within(signal, reply.arrayBuffer())) };
+      return { status: reply.status, bytes: await within(signal, readCapped(reply, cap)) };
     } catch (error) {
       throw transferFailure(error);
     }

@@ -30,6 +30,43 @@ export function transferFailure(error: unknown): TransferError {
   return new TransferError(`Connexion impossible : ${describe(error)}`, kind);
 }
 
+/**
+ * The reply's body, or null as soon as it runs past `max` bytes: the stream is then released, so a
+ * broken or hostile server cannot make the app hold more than that.
+ */
+export async function readCapped(reply: Response, max: number): Promise<Uint8Array | null> {
+  const announced = Number(reply.headers.get('content-length') ?? '');
+  if (Number.isFinite(announced) && announced > max) {
+    await reply.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const reader = reply.body?.getReader();
+  // a reply the platform already holds whole (the phone's native HTTP bridge)
+  if (reader === undefined) {
+    const whole = new Uint8Array(await reply.arrayBuffer());
+    return whole.length > max ? null : whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** The body as a JSON object, or null when it is not UTF-8 JSON or not an object. */
 export function parseObject(bytes: ArrayBuffer | Uint8Array): JsonMap | null {
   try {

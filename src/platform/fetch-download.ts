@@ -8,15 +8,31 @@ export interface FileSink {
 }
 
 /**
- * Streams a GET into a sink with fetch: the limit covers the status line and headers only,
- * so a slow body on a slow connection is never cut.
+ * Streams a GET into a sink with fetch, chunk by chunk, never holding the whole body. The headers'
+ * limit covers the status line and headers; without a whole limit a slow body is never cut.
  */
 export async function fetchDownload(url: string, options: DownloadOptions, openSink: () => FileSink | Promise<FileSink>): Promise<DownloadOutcome> {
-  const headersTimer = new AbortController();
-  const timer = setTimeout(() => headersTimer.abort(new DOMException('headers timed out', 'TimeoutError')), options.headersTimeoutMs);
+  const abort = new AbortController();
+  const timedOut = (what: string) => () => abort.abort(new DOMException(`${what} timed out`, 'TimeoutError'));
+  const whole = options.timeoutMs === undefined ? undefined : setTimeout(timedOut('transfer'), options.timeoutMs);
+  try {
+    return await receive(url, options, openSink, abort, timedOut);
+  } finally {
+    clearTimeout(whole);
+  }
+}
+
+async function receive(
+  url: string,
+  options: DownloadOptions,
+  openSink: () => FileSink | Promise<FileSink>,
+  abort: AbortController,
+  timedOut: (what: string) => () => void,
+): Promise<DownloadOutcome> {
+  const timer = setTimeout(timedOut('headers'), options.headersTimeoutMs);
   let reply: Response;
   try {
-    reply = await fetch(url, { signal: headersTimer.signal });
+    reply = await fetch(url, { signal: abort.signal, headers: options.headers });
   } finally {
     clearTimeout(timer);
   }

@@ -27,8 +27,12 @@ export interface SavedFile {
 }
 
 export interface DownloadOptions {
-  /** Limit for the status line and headers only; the body may take as long as it needs. */
+  /** Limit for the status line and headers. */
   headersTimeoutMs: number;
+  /** Limit for the whole transfer, body included; none when absent (the update package). */
+  timeoutMs?: number;
+  /** Request headers (the access token of an attachment). */
+  headers?: Record<string, string>;
   /** Bytes received so far and the announced length (0 when none was announced). */
   onProgress(received: number, total: number): void;
 }

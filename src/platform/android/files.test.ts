@@ -65,6 +65,12 @@ describe('android temporary files', () => {
     });
   });
 
+  it('sends the attachment’s headers to the plugin', async () => {
+    const { calls, files } = standIn({ size: 10 });
+    await files.download('https://ecole.example/api/file?id=3', 'cours.pdf', { headersTimeoutMs: 60_000, timeoutMs: 60_000, headers: { Authorization: 'Bearer t' }, onProgress: () => undefined });
+    expect(calls.find((c) => c.method === 'downloadFile')?.options).toMatchObject({ headers: { Authorization: 'Bearer t' }, connectTimeout: 60_000 });
+  });
+
   const progressCases: { name: string; events: Omit<ProgressStatus, 'type'>[]; expected: [number, number][] }[] = [
     {
       name: 'a known length is passed on',

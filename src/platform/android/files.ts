@@ -13,6 +13,13 @@ function refusedStatus(error: unknown): number | null {
   return typeof data?.httpStatus === 'number' ? data.httpStatus : null;
 }
 
+function withinMs<T>(ms: number, wait: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DOMException('transfer timed out', 'TimeoutError')), ms);
+    wait.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 /** Files in the app's cache directory, which the FileProvider shares with other apps. */
 export function androidFiles(fs: FilesystemApi = Filesystem, transfer: TransferApi = FileTransfer) {
   // the plugin has one global progress listener: each download picks its own events by url
@@ -33,13 +40,16 @@ export function androidFiles(fs: FilesystemApi = Filesystem, transfer: TransferA
       });
       try {
         // the plugin's timeouts are per phase: the nearest it has to a limit on the headers alone
-        const result = await transfer.downloadFile({
+        const transferring = transfer.downloadFile({
           url,
           path: uri,
           progress: true,
           connectTimeout: options.headersTimeoutMs,
           readTimeout: options.headersTimeoutMs,
+          ...(options.headers ? { headers: options.headers } : {}),
         });
+        // the plugin cannot be stopped: past the whole limit its result is no longer waited for
+        const result = options.timeoutMs === undefined ? await transferring : await withinMs(options.timeoutMs, transferring);
         const path = result.path ?? uri;
         const { size } = await fs.stat({ path });
         return { status: 200, file: { path, name, size } };
