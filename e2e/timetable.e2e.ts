@@ -82,6 +82,13 @@ async function openPlanning(page: Page, school: School): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Emploi du temps' })).toBeVisible();
 }
 
+/** A finger drawn sideways across the screen at height `y`. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: fromX, y, xDistance: toX - fromX, yDistance: 0, speed: 800, gestureSourceType: 'touch', preventFling: true });
+  await cdp.detach();
+}
+
 const dayChip = (page: Page, name: RegExp) => page.getByRole('group', { name: 'Jours de la semaine' }).getByRole('button', { name });
 const summary = (page: Page) => page.locator('[aria-live]').first();
 
@@ -136,6 +143,13 @@ test('a cancelled session is struck through with its reason; next week and back'
   await page.getByText('Revenir à cette semaine').tap();
   await expect(page.getByRole('heading', { name: label(week.wednesday) })).toBeVisible();
   await expect(page.getByText('Cette semaine', { exact: true })).toBeVisible();
+
+  // a swipe to the left shows the next day, one to the right comes back
+  const y = ((await page.getByRole('heading', { name: label(week.wednesday) }).boundingBox())?.y ?? 460) + 90;
+  await swipe(page, 320, 80, y);
+  await expect(page.getByRole('heading', { name: label(thursday) })).toBeVisible();
+  await swipe(page, 80, 320, y);
+  await expect(page.getByRole('heading', { name: label(week.wednesday) })).toBeVisible();
 });
 
 test('a week without sessions, and a failed load', async ({ page, school }) => {

@@ -95,11 +95,25 @@ describe('the timetable tab', () => {
     expect(screen.getByText('Motif : Grève')).toBeTruthy();
   });
 
-  it('shows an empty day, moves to next week and back, with the loading sign only while a week loads', async () => {
+  it('swipes between days, shows an empty day, moves to next week and back, with the loading sign only while a week loads', async () => {
     server.handle(answer);
     showTab();
     await screen.findByText('Séance du 2025-03-05 à 08:30');
+    const day = screen.getByRole('heading', { name: 'Mercredi 5 mars' }).parentElement?.parentElement as HTMLElement;
+    const swipe = (fromX: number, toX: number) => {
+      fireEvent.touchStart(day, { touches: [{ clientX: fromX, clientY: 400 }] });
+      fireEvent.touchEnd(day, { changedTouches: [{ clientX: toX, clientY: 410 }] });
+    };
+    swipe(300, 100);
+    expect(screen.getByRole('heading', { name: 'Jeudi 6 mars' })).toBeTruthy();
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(screen.getByRole('heading', { name: 'Mardi 4 mars' })).toBeTruthy();
+    swipe(300, 270);
+    expect(screen.getByRole('heading', { name: 'Mardi 4 mars' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Samedi 8' }));
+    swipe(300, 100);
+    expect(screen.getByRole('heading', { name: 'Samedi 8 mars' })).toBeTruthy();
     expect(screen.getByText('Aucune séance ce jour')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Samedi 8 mars' }).parentElement?.textContent).toBe('Samedi 8 marsPas de cours');
 
@@ -170,6 +184,27 @@ describe('the timetable tab', () => {
     });
     await new Promise((r) => setTimeout(r, 30));
     expect(edtAsked()).toHaveLength(4);
+  });
+
+  it('a pull on the list reloads the week, keeping it shown until the reply', async () => {
+    server.handle(answer);
+    showTab();
+    await screen.findByText('Séance du 2025-03-05 à 08:30');
+    let release: () => void = () => {};
+    server.handle((request, response) => {
+      release = () => answer(request, response);
+    });
+    const list = screen.getByTestId('spage-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(edtAsked()).toHaveLength(2));
+    // only the pull's own spinner: the day keeps its cards and its count
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Mercredi 5 mars' }).parentElement?.textContent).toBe('Mercredi 5 mars3 séances');
+    act(() => release());
+    await waitFor(() => expect(loading()).toBe(false));
+    expect(screen.getByText('Séance du 2025-03-05 à 08:30')).toBeTruthy();
   });
 
   it('a failed first load says the timetable is unavailable and shows the error', async () => {

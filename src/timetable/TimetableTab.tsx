@@ -16,6 +16,7 @@ import { EmptyCard } from './EmptyCard';
 import { isCancelled, type Session } from './session';
 import { SessionCard } from './SessionCard';
 import { SessionPage } from './SessionPage';
+import { useSwipe } from './useSwipe';
 import { useWeek } from './useWeek';
 import { _next, _of, countsOf, isCurrentWeek, isMarked, shownDays } from './week';
 import { WeekBar } from './WeekBar';
@@ -51,6 +52,11 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
   const days = shownDays(state);
   const daySessions = _of(state, state._day);
   const filiere = state._filiere !== '' ? state._filiere : textOf(profile.filiere);
+  // a swipe on the day moves to the next or previous shown day, within the week
+  const swipe = useSwipe((direction) => {
+    const next = days[days.findIndex((day) => sameInstant(day, state._day)) + direction];
+    if (next !== undefined) select(next);
+  });
 
   const head = (
     <div className={s.head}>
@@ -78,20 +84,22 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
           );
         })}
       </div>
-      <SectionTitle title={dayLabel(isoDay(state._day))} note={loading ? undefined : dayNote(daySessions)} />
-      {loading ? (
-        <div className={s.loading}>
-          <Spinner size={28} stroke={3} color={deepBlue} />
-        </div>
-      ) : daySessions.length > 0 ? (
-        <div className={s.cards}>
-          {daySessions.map((session, i) => (
-            <SessionCard key={i} session={session} onTap={() => openSession(session)} />
-          ))}
-        </div>
-      ) : (
-        <EmptyCard icon={EventAvailable} title="Aucune séance ce jour" text="Les changements de l'administration apparaissent ici automatiquement." />
-      )}
+      <div className={s.day} {...swipe}>
+        <SectionTitle title={dayLabel(isoDay(state._day))} note={loading ? undefined : dayNote(daySessions)} />
+        {loading ? (
+          <div className={s.loading}>
+            <Spinner size={28} stroke={3} color={deepBlue} />
+          </div>
+        ) : daySessions.length > 0 ? (
+          <div className={s.cards}>
+            {daySessions.map((session, i) => (
+              <SessionCard key={i} session={session} onTap={() => openSession(session)} />
+            ))}
+          </div>
+        ) : (
+          <EmptyCard icon={EventAvailable} title="Aucune séance ce jour" text="Les changements de l'administration apparaissent ici automatiquement." />
+        )}
+      </div>
     </SPage>
   );
 }
