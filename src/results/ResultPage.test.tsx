@@ -6,7 +6,7 @@ import { ResultPage } from './ResultPage';
 const draw = (publication: JsonMap) => render(<ResultPage publication={publication} />);
 
 const groups = () =>
-  screen.queryAllByRole('region').map((group) => ({
+  screen.queryAllByRole('region', { name: /^Modules/ }).map((group) => ({
     title: within(group).getByRole('heading').textContent,
     count: within(group).getByRole('heading').nextSibling?.textContent,
     rows: within(group).queryAllByRole('listitem').length,
