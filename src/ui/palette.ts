@@ -45,8 +45,13 @@ export const softShadow = shadow(0x1400284e, 0, 5, 18);
 export const liftShadow = shadow(0x1f00284e, 0, 6, 24);
 export const primaryGlow = shadow(withOpacity(blue, 0.45), 0, 8, 18);
 
-// "to top right" runs from the bottom-left corner to the top-right one.
-export const brandGradient = `linear-gradient(to top right, ${css(navy)} 0%, ${css(deepBlue)} 42%, ${css(blue)} 72%, ${css(cyan)} 100%)`;
+const brandStops = `${css(navy)} 0%, ${css(deepBlue)} 42%, ${css(blue)} 72%, ${css(cyan)} 100%`;
+// Along the box's own bottom-left to top-right diagonal: the angle follows the sides of the size
+// container around it (100cqw by 100cqh; the viewport where there is none). "to top right" would
+// run across the other diagonal and give the top-left and bottom-right corners one colour.
+export const brandGradient = `linear-gradient(atan2(100cqw, 100cqh), ${brandStops})`;
+/** Beneath the brand gradient, for engines without trigonometric CSS: close on a box near square. */
+export const brandGradientFallback = `linear-gradient(to top right, ${brandStops})`;
 // Radius 1 is the box's shorter side (100cqmin): only valid inside a size container.
 export const headerGlare = `radial-gradient(circle 100cqmin at 100% 0%, ${css(withOpacity(sky, 0.45))} 0%, ${css(withOpacity(sky, 0))} 100%)`;
 export const buttonGradient = `linear-gradient(to right, ${css(navy)} 0%, ${css(deepBlue)} 55%, ${css(blue)} 100%)`;
@@ -90,7 +95,7 @@ export function paletteVars(): Record<string, string> {
     vars[`tone-${tone}-bg`] = css(bg);
     vars[`tone-${tone}-fg`] = css(fg);
   }
-  Object.assign(vars, { softShadow, liftShadow, primaryGlow, brandGradient, headerGlare, buttonGradient });
+  Object.assign(vars, { softShadow, liftShadow, primaryGlow, brandGradient, brandGradientFallback, headerGlare, buttonGradient });
   vars['page-clear'] = css(withOpacity(page, 0));
   vars['page-96'] = css(withOpacity(page, 0.96));
   vars['white-16'] = css(withOpacity(white, 0.16));
