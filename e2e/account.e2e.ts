@@ -4,7 +4,7 @@ import { holdLogo, openDockTab, signIn, unreachable } from './helpers.js';
 test('a signed-in student comes back straight to the home screen', async ({ page, school }) => {
   await page.goto(school.url);
   await signIn(page, '20231457', 'Orbelle2025');
-  await expect(page.getByRole('heading', { name: 'Orbelle' })).toBeVisible();
+  await expect(page.getByText('Bonjour,')).toBeVisible();
   await expect(page.getByText('Yasmine El Amrani')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Yasmine El Amrani')).toBeVisible();
