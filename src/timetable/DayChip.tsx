@@ -30,7 +30,7 @@ function lookOf(selected: boolean, isToday: boolean): Look {
   return { fill: white, border: line, width: 1, letters: muted, number: ink, dots: blue };
 }
 
-/** One day of the week row: weekday, date, a dot per session (three at most) and the change mark. */
+/** One day of the week row: weekday, date, a dot per session (three at most) and the change mark. Exported for the tab. */
 export function _DayChip({ day, selected, isToday, count, marked, onTap }: Props) {
   const look = lookOf(selected, isToday);
   const name = weekdayName(day);

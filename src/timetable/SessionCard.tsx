@@ -11,7 +11,7 @@ import { isCancelled, kindColor, kindOf, type Session } from './session';
 import s from './SessionCard.module.css';
 
 /** The kind of a session in its colour, as sent (never upper-cased). */
-export function _KindPill({ text, color }: { text: string; color: Color }) {
+function _KindPill({ text, color }: { text: string; color: Color }) {
   return (
     <span className={s.kind} style={{ background: css(withOpacity(color, 0.12)), ...tx(11, { w: 700, color }) }}>
       {text}

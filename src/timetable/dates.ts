@@ -16,7 +16,7 @@ export function weekdayOf(t: Date): number {
   return ((t.getDay() + 6) % 7) + 1;
 }
 
-/** Local midnight of the local date of `t`. */
+/** Local midnight of the local date of `t`. Exported: the week model and the tab compare days with it. */
 export function _dateOnly(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate());
 }
@@ -85,7 +85,10 @@ export function roomLabel(session: JsonMap): string {
   return building === '' ? `Salle ${room}` : `Salle ${room} · ${building}`;
 }
 
-/** Whether the session changed within the last seven days; a change in the future counts. */
+/**
+ * Whether the session changed within the last seven days; a change in the future counts.
+ * Exported: the session card, the session page and the day chips all mark recent changes.
+ */
 export function _recent(session: JsonMap, nowMs: number = Date.now()): boolean {
   const changed = typeof session.changed === 'number' ? realOf(session.changed) : 0;
   if (changed <= 0) return false;

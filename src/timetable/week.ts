@@ -58,13 +58,13 @@ export function isCurrentWeek(state: WeekState, now: Date): boolean {
   return sameInstant(mondayOf(_dateOnly(now)), state._monday);
 }
 
-/** The sessions of one day of the shown week, in the order received. */
+/** The sessions of one day of the shown week, in the order received. Exported for the tab's day row and its tests. */
 export function _of(state: WeekState, day: Date): Session[] {
   const key = isoDay(day);
   return (state._sessions ?? []).filter((session) => textOf(session.day) === key);
 }
 
-/** The first session that takes place and has not ended, by the text order of "day end". */
+/** The first session that takes place and has not ended, by the text order of "day end". Exported for the tab and its tests. */
 export function _next(state: WeekState, now: Date): Session | null {
   const nowKey = `${isoDay(now)} ${clockOf(now)}`;
   for (const session of state._sessions ?? []) {
