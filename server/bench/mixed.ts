@@ -4,7 +4,7 @@ import { createInterface } from 'node:readline';
 
 // Mixed load on loopback: 100 clients sending failing logins (from 50 addresses, to numbers that
 // do not exist, so that each costs a real password hash) while students poll "api/unread", the
-// app's page is fetched and one student logs in every second. Prints the p99 of each and fails
+// app's page is fetched and, from the fifth second, one student logs in every second. Prints the p99 of each and fails
 // when "/" or "api/unread" takes more than a second at p99. Bounded: 10 seconds.
 
 const ATTACKERS = Number(process.env.ATTACKERS ?? 100);
@@ -70,9 +70,10 @@ for (let i = 0; i < PAGES; i++) {
   loops.push(loop('page', () => send(agent, 'GET', '/', { 'accept-encoding': 'br, gzip' })));
 }
 const studentAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.200' });
-loops.push(loop('student', () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000));
+// the student arrives once the flood is under way (its first wave, from addresses not yet known as noisy, is then through)
+loops.push(new Promise((r) => setTimeout(r, 5000)).then(() => loop('student', () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000)));
 
-console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /, one student logging in each second; ${SECONDS} s on ${ready.url}…`);
+console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /, one student logging in each second after the fifth; ${SECONDS} s on ${ready.url}…`);
 await Promise.all(loops);
 child.kill('SIGTERM');
 

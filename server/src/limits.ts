@@ -20,7 +20,7 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   hashSlots: 2,
-  hashWaiting: 16,
+  hashWaiting: 8,
   // the app allows 90 s for a 4 MiB photo on a slow line
   requestMs: 90_000,
   headersMs: 15_000,

@@ -7,6 +7,8 @@ export const MAX_FAILURES = 10;
 export const ADDRESS_FAILURES = 100;
 /** an address with fewer recent failures than this may still try an account that others locked */
 export const FRESH_TRIES = 3;
+/** an address turned away this often by a full hash queue no longer goes first */
+const QUIET_TURNED_AWAY = 5;
 
 /** Failure times per key over the sliding window. */
 class Failures {
@@ -86,15 +88,16 @@ export class LoginLimiter {
     return { account, address, at };
   }
 
-  /** The address has no failed or turned-away attempt in the window. */
+  /** The address has no failed attempt in the window, and was turned away only a few times. */
   clean(address: string): boolean {
-    return this.addresses.recent(address).length === 0 && this.turnedAway.recent(address).length === 0;
+    return this.addresses.recent(address).length === 0 && this.turnedAway.recent(address).length < QUIET_TURNED_AWAY;
   }
 
   /** The password was right: the account's failures are forgotten and this one was none. */
   succeed(a: Attempt): void {
     this.accounts.clear(a.account);
     this.addresses.remove(a.address, a.at);
+    this.turnedAway.clear(a.address);
   }
 
   /** The password was never checked. */

@@ -28,24 +28,36 @@ export class IndexPage {
 
   constructor(private readonly dir: string) {}
 
-  private current(): Page {
+  /** The page as built; the one held meanwhile while a new build replaces the files. */
+  private current(): Page | undefined {
     const file = join(this.dir, 'index.html');
-    const mtimeMs = statSync(file).mtimeMs;
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(file).mtimeMs;
+    } catch {
+      return this.page;
+    }
     if (this.page?.mtimeMs !== mtimeMs) {
       const copies: Page['copies'] = [];
       for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
         // a copy older than the page belongs to an earlier build
         if (existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= mtimeMs - 1000) copies.push({ encoding, bytes: readFileSync(file + suffix) });
       }
-      copies.push({ encoding: 'identity', bytes: readFileSync(file) });
+      try {
+        copies.push({ encoding: 'identity', bytes: readFileSync(file) });
+      } catch {
+        return this.page;
+      }
       this.page = { mtimeMs, copies };
     }
     return this.page;
   }
 
-  send(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  /** Sends the page; false when there is none (the build was removed). */
+  send(req: FastifyRequest, reply: FastifyReply): FastifyReply | false {
     const ok = accepted(req.headers['accept-encoding']);
     const page = this.current();
+    if (!page) return false;
     const copy = page.copies.find((c) => c.encoding === 'identity' || ok.has(c.encoding)) ?? page.copies[page.copies.length - 1];
     if (copy.encoding !== 'identity') reply.header('content-encoding', copy.encoding);
     return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(copy.bytes);

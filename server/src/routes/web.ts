@@ -52,7 +52,6 @@ export async function webRoutes(app: FastifyInstance, staticDir: string | undefi
   }
   app.setNotFoundHandler((req, reply) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || isApi(req.url)) return sendRefusal(reply, new Refusal(404, TEXT.unknownService));
-    if (!index) return reply.code(200).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return index.send(req, reply);
+    return index?.send(req, reply) || reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT);
   });
 }
