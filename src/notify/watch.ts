@@ -4,7 +4,7 @@ import { checkNew } from './check';
 import { initNotifications } from './setup';
 
 /** One background run of the check: signed out, it sends nothing; it never fails. */
-export async function _backgroundCheck(): Promise<void> {
+async function _backgroundCheck(): Promise<void> {
   try {
     await Api.I.load();
     if (!Api.I.hasToken) return;
@@ -22,6 +22,7 @@ export async function verificationTask(_taskName: string): Promise<boolean> {
 }
 
 /** The watch service's task handler. */
+// exported for its tests, which drive the ticks themselves
 export class _PollHandler implements WatchHandler {
   busy = false;
 
