@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Api } from '../../api/api';
 import { memoryPlatform } from '../memory';
 import { fromBase64 } from './bytes';
-import { byteExactBodies } from './http';
+import { byteExactBodies, installByteExactBodies } from './http';
 
 // Capacitor's own bridge script, as the app's WebView runs it before the page.
 const bridgeSource = readFileSync(
@@ -118,5 +118,17 @@ describe("the phone's native HTTP bridge", () => {
     expect(call.options.url).toBe('https://ecole.example/api/photo');
     expect(bytesWritten(call.options)).toEqual(photo);
     expect(call.options.headers).toMatchObject({ authorization: 'Bearer tok', 'x-filename': 'photo%20%C3%A9t%C3%A9.jpg' });
+  });
+
+  it("is installed over the WebView's fetch once, however often the platform is made", async () => {
+    const view = androidWebView();
+    const scope = { fetch: view.fetch };
+    installByteExactBodies(scope);
+    const installed = scope.fetch;
+    installByteExactBodies(scope);
+    expect(scope.fetch).toBe(installed);
+    await scope.fetch('https://ecole.example/api/photo', { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body: photo });
+    expect(view.calls.map((c) => c.options.dataType)).toEqual(['file']);
+    expect(bytesWritten(view.calls[0].options)).toEqual(photo);
   });
 });
