@@ -102,7 +102,7 @@ public final class WatchService extends Service {
         if (!foreground) {
             // a sticky restart from the background may be refused (Android 12+, no battery exemption):
             // end quietly, the periodic worker carries on and the next app start turns the watch on again
-            stopSelf(startId);
+            stopSelf();
             return START_NOT_STICKY;
         }
         if (!ticking) {
