@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { createInterface } from 'node:readline';
 
 // Mixed load on loopback: 100 clients sending failing logins (from 50 addresses, to numbers that
@@ -19,9 +20,10 @@ interface Ready {
   student: { apogee: string; password: string };
 }
 
-const child = spawn(process.execPath, [...(process.env.PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/x/prof'] : []), '--import', 'tsx', 'server/bench/serve.ts', String(POLLERS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', 'server/bench/serve.ts', String(POLLERS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+const lines = createInterface({ input: child.stdout });
 const ready = await new Promise<Ready>((resolve, reject) => {
-  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line) as Ready));
+  lines.once('line', (line) => resolve(JSON.parse(line) as Ready));
   child.once('exit', (code) => reject(new Error(`the server ended (${code})`)));
 });
 const base = new URL(ready.url);
@@ -75,6 +77,33 @@ loops.push(new Promise((r) => setTimeout(r, 5000)).then(() => loop('student', ()
 
 console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /, one student logging in each second after the fifth; ${SECONDS} s on ${ready.url}…`);
 await Promise.all(loops);
+
+interface Memory {
+  rss: number;
+  heapUsed: number;
+  arrayBuffers: number;
+}
+const memory = () =>
+  new Promise<Memory>((resolve) => {
+    lines.once('line', (line) => resolve((JSON.parse(line) as { memory: Memory }).memory));
+    child.kill('SIGUSR2');
+  });
+
+/** A photo upload with a valid token that stops after 3 of its 4 MiB and hangs up. */
+const abortedUpload = () =>
+  new Promise<void>((resolve) => {
+    const socket = connect(Number(base.port), base.hostname, () => {
+      socket.write(`POST /api/photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ready.tokens[0]}\r\nContent-Type: application/octet-stream\r\nContent-Length: ${4 * 1_048_576}\r\n\r\n`);
+      socket.write(Buffer.alloc(3 * 1_048_576), () => setTimeout(() => socket.destroy(), 50));
+    });
+    socket.on('close', () => resolve());
+    socket.on('error', () => undefined);
+  });
+const UPLOADS = 40;
+const before = await memory();
+for (let i = 0; i < UPLOADS / 4; i++) await Promise.all([abortedUpload(), abortedUpload(), abortedUpload(), abortedUpload()]);
+await new Promise((r) => setTimeout(r, 500));
+const after = await memory();
 child.kill('SIGTERM');
 
 const p = (list: number[], q: number) => {
@@ -91,6 +120,8 @@ for (const [kind, list] of Object.entries(samples)) {
   failed ||= over;
   console.log(`${kind.padEnd(8)} ${String(list.length).padStart(6)} requests  p50 ${p(ms, 0.5).toFixed(1)} ms  p99 ${p(ms, 0.99).toFixed(1)} ms  max ${p(ms, 1).toFixed(1)} ms  [${statuses}]${over ? `  OVER ${BUDGET_MS} ms` : ''}`);
 }
+const mib = (n: number) => `${(n / 1_048_576).toFixed(1)} MiB`;
+console.log(`${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`);
 const broken = [...samples.unread, ...samples.page].filter((s) => s.status !== 200).length;
 if (broken) console.log(`${broken} requests of api/unread or / did not answer 200`);
 process.exitCode = failed || broken ? 1 : 0;

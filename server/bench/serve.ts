@@ -32,6 +32,12 @@ const tokens = Array.from({ length: pollers }, (_, i) => {
   return issueToken(server.db, id, systemClock);
 });
 console.log(JSON.stringify({ url: server.url, tokens, student: { apogee: '20231457', password: 'Orbelle2025' } }));
+// SIGUSR2: collect garbage and print the memory in use, to compare before and after aborted uploads
+process.on('SIGUSR2', () => {
+  (globalThis as { gc?: () => void }).gc?.();
+  const m = process.memoryUsage();
+  console.log(JSON.stringify({ memory: { rss: m.rss, heapUsed: m.heapUsed, arrayBuffers: m.arrayBuffers } }));
+});
 const loop = monitorEventLoopDelay({ resolution: 10 });
 loop.enable();
 process.on('SIGTERM', () => {
