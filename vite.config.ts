@@ -1,14 +1,130 @@
-import { defineConfig } from 'vitest/config';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { VitePWA } from 'vite-plugin-pwa';
+import { deepBlue, page } from './src/ui/palette.js';
 
 // Tests run in one fixed zone so that dates print the same everywhere.
 process.env.TZ = 'Europe/Paris';
 
-export default defineConfig({
-  plugins: [react(), svgr()],
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Brotli and gzip copies beside every text file of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orbelle:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // after the service worker's own build has written sw.js
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir).filter((f) => /\.(js|css|html|svg|webmanifest|json)$/.test(f))) {
+          const bytes = readFileSync(file);
+          const br = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+          const gz = gzipSync(bytes, { level: 9 });
+          // a copy that saves nothing only costs the server a lookup
+          if (br.length < bytes.length * 0.9) writeFileSync(`${file}.br`, br);
+          if (gz.length < bytes.length * 0.9) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
+/** Fonts of the login screen fetched with the page, not once the screens' style sheet has arrived. */
+function preloadFonts(weights: number[]): Plugin {
+  return {
+    name: 'orbelle:preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) =>
+          weights.some((w) => new RegExp(`montserrat-latin-${w}-normal-[^/]*\\.woff2$`).test(file)),
+        );
+        return fonts.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head-prepend' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The browser build renders with Preact's React layer: the same components at a sixth of React
+// DOM's weight. ORBELLE_REACT_DOM=1 builds with React DOM instead, to compare the two.
+const preactInBuild = process.env.ORBELLE_REACT_DOM !== '1';
+const preact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    react(),
+    svgr(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/background',
+      filename: 'sw.ts',
+      // the app registers its one worker itself, for its notifications as much as for the cache
+      injectRegister: false,
+      devOptions: { enabled: true, type: 'module' },
+      manifest: {
+        id: '/',
+        name: 'Orbelle',
+        short_name: 'Orbelle',
+        description: "Résultats, emploi du temps et messages de l'école Brevanne, pour ses étudiants.",
+        lang: 'fr',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // the page colour of the system bars; the launch splash in the start screen's middle blue
+        theme_color: hex(page),
+        background_color: hex(deepBlue),
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          // the drawing stays within the inner 80 % circle, so the same picture serves as the maskable one
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // a classic script, so that the worker registers in every browser
+        rollupFormat: 'iife',
+        // the app shell: what the start and login screens need, and the screens' own chunks
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+        // the phone's plugin layer never runs in a browser; the older logo sources are unused
+        globIgnores: ['**/android-*.js', 'assets/*.svg'],
+      },
+    }),
+    preloadFonts([500, 600, 700]),
+    precompress(),
+  ],
+  resolve: command === 'build' && preactInBuild ? { alias: preact } : {},
   build: { outDir: 'dist', assetsInlineLimit: 0 },
-  // classic scripts, so that the service worker registers in every browser
+  // classic scripts, so that the watch worker starts in every browser
   worker: { format: 'iife' },
   test: {
     projects: [
@@ -30,4 +146,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,41 +1,37 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/montserrat/300.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import './ui/global.css';
+// The start-up sequence. This entry holds only its first steps; the screens and the notification
+// set-up are fetched side by side meanwhile, each awaited at its own step.
 import { Api } from './api/api';
-import { registerAppScreens } from './app/register-screens';
-import { StudentApp } from './app/StudentApp';
-import { initNotifications } from './notify';
 import { currentPlatform, installPlatform } from './platform/current';
 import { pickPlatform } from './platform/select';
 import { installPalette } from './ui/install-palette';
 import { css, page } from './ui/palette';
 
 async function main(): Promise<void> {
+  performance.mark('orbelle:main');
+  const app = import('./show-app');
+  const notify = import('./notify/setup');
+  // a failed fetch is seen at its own step; until then it must not count as unhandled
+  app.catch(() => {});
+  notify.catch(() => {});
   installPalette();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const root = document.getElementById('root') as HTMLElement;
   const gallery = import.meta.env.DEV ? new URLSearchParams(location.search).get('gallery') : null;
-  if (gallery !== null) {
-    const { GalleryEntry } = await import('./gallery/entry');
-    root.render(<GalleryEntry view={gallery} />);
-    return;
-  }
+  if (gallery !== null) return (await app).showGallery(root, gallery);
 
   installPlatform(await pickPlatform());
+  performance.mark('orbelle:platform');
   void currentPlatform()
     .systemBars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: css(page), navigationBarDarkIcons: true })
     .catch(() => {});
   await Api.I.load();
-  await initNotifications();
-  registerAppScreens();
-  root.render(
-    <StrictMode>
-      <StudentApp />
-    </StrictMode>,
-  );
+  performance.mark('orbelle:loaded');
+  try {
+    await (await notify).initNotifications();
+  } catch {
+    // start-up goes on without notifications, even when their code could not be fetched
+  }
+  performance.mark('orbelle:notified');
+  (await app).showApp(root);
 }
 
 void main();

@@ -1,14 +1,22 @@
 import { ChangePasswordPage, LoginPage } from '../account';
-import { HomePage } from '../home';
-import { MessagePage } from '../messages';
 import { registerScreens } from '../nav/screens';
+import { lazyScreen } from './lazy-screen';
+
+// The signed-in screens and their tabs stay out of the first download.
+const home = lazyScreen(() => import('../home').then((m) => m.HomePage));
+const message = lazyScreen(() => import('../messages').then((m) => m.MessagePage));
+
+/** Fetches the code of the signed-in screens ahead of their first need. */
+export async function preloadSignedInScreens(): Promise<void> {
+  await Promise.all([home.preload(), message.preload()]);
+}
 
 /** Tells the page stack which screen answers each name; run once before the first screen. */
 export function registerAppScreens(): void {
   registerScreens({
     login: (message) => <LoginPage message={message} />,
     changePassword: (props) => <ChangePasswordPage {...props} />,
-    home: (profile) => <HomePage profile={profile} />,
-    message: (message) => <MessagePage message={message} />,
+    home: (profile) => home.element({ profile }),
+    message: (m) => message.element({ message: m }),
   });
 }

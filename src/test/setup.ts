@@ -2,11 +2,13 @@
 // an empty page stack, no snack message and nothing left rendered.
 import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { registerAppScreens } from '../app/register-screens';
+import { preloadSignedInScreens, registerAppScreens } from '../app/register-screens';
 import { resetNavigation } from '../nav/navigation';
 import { resetSnacks } from '../nav/snack';
 
 registerAppScreens();
+// tests meet the screens themselves, not the placeholders that wait for their code
+await preloadSignedInScreens();
 
 afterEach(() => {
   if (typeof document === 'undefined') return;

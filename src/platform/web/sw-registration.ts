@@ -1,4 +1,6 @@
-import swUrl from '../../background/sw.ts?worker&url';
+// the build writes the worker at the root so that its scope is the whole app; the development
+// server serves it from its own address
+const swUrl = `${import.meta.env.BASE_URL}${import.meta.env.DEV ? 'dev-sw.js?dev-sw' : 'sw.js'}`;
 
 let registering: Promise<ServiceWorkerRegistration> | undefined;
 

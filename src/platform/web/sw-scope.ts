@@ -30,7 +30,6 @@ interface ServiceWorkerScope {
     openWindow(url: string): Promise<unknown>;
     claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
   addEventListener(type: string, listener: (event: Event) => void): void;
 }
 
@@ -79,7 +78,6 @@ async function openFor(payload: string): Promise<void> {
 /** Sets the service worker up: its platform and its event handlers, during its first evaluation. */
 export function serveServiceWorker(): void {
   installPlatform(serviceWorkerPlatform());
-  scope.addEventListener('install', () => void scope.skipWaiting());
   scope.addEventListener('activate', (event) => (event as WaitingEvent).waitUntil(scope.clients.claim()));
   scope.addEventListener('notificationclick', (event) => {
     const click = event as NotificationClick;

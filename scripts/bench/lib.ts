@@ -1,0 +1,83 @@
+// What the benches share: the phone they emulate, a static file server for floor pages, medians
+// and the printed rows.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+export const root = process.cwd();
+
+/** A mid-range phone: the size, density and touch of the students' phones, its CPU slowed 4×. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.css': 'text/css',
+  '.js': 'text/javascript',
+};
+
+/** Serves a floor page at "/", the fonts at "/fonts/" and public/ for the rest. */
+export function floorServer(page: string): Promise<{ url: string; close: () => void }> {
+  const fonts = join(root, 'node_modules/@fontsource/montserrat/files');
+  const server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    const file = path === '/' ? page : path.startsWith('/fonts/') ? join(fonts, path.slice(7)) : join(root, 'public', path);
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
+  );
+}
+
+/** One printed line: the app's median, the floor's and their ratio. */
+export function printRow(name: string, app: number, floor: number | null, unit: string, digits = 0): void {
+  const floorText = floor === null ? '' : `   floor ${floor.toFixed(digits).padStart(8)} ${unit}   app/floor ${floor > 0 ? (app / floor).toFixed(2) : '–'}`;
+  console.log(`${name.padEnd(30)} app ${app.toFixed(digits).padStart(8)} ${unit}${floorText}`);
+}
+
+export interface Target {
+  name: string;
+  /** The figure before the start-up work, when it was measured. */
+  before?: string;
+  value: string;
+  met: boolean;
+}
+
+export function printTargets(targets: Target[]): void {
+  console.log('\nTargets                                         before     now');
+  for (const t of targets) {
+    console.log(`  ${t.name.padEnd(44)} ${(t.before ?? '–').padStart(7)} ${t.value.padStart(7)}  ${t.met ? 'met' : 'MISSED'}`);
+  }
+}

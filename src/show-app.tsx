@@ -1,0 +1,31 @@
+// The screens' half of the start-up, fetched while the stores are read: the renderer, the styles
+// and the root application.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import './ui/global.css';
+import { Api } from './api/api';
+import { preloadSignedInScreens, registerAppScreens } from './app/register-screens';
+import { StudentApp } from './app/StudentApp';
+
+/** Shows the root application, whose first screen is the start screen, in place of the page's splash. */
+export function showApp(root: HTMLElement): void {
+  registerAppScreens();
+  createRoot(root).render(
+    <StrictMode>
+      <StudentApp />
+    </StrictMode>,
+  );
+  const preload = () => void preloadSignedInScreens().catch(() => {});
+  // signed in, the home screen's code comes while "api/me" is asked; signed out, from the first
+  // touch or key on the login screen, so that it never competes with that screen's own start
+  if (Api.I.token !== '') preload();
+  else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
+}
+
+/** The block gallery of the development server. */
+export async function showGallery(root: HTMLElement, view: string): Promise<void> {
+  if (!import.meta.env.DEV) return;
+  const { GalleryEntry } = await import('./gallery/entry');
+  createRoot(root).render(<GalleryEntry view={view} />);
+}
