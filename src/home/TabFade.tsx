@@ -26,7 +26,14 @@ function useProgress(ms: number, phase: string): number {
   return progress.phase === phase ? progress.t : 0;
 }
 
-function Fade({ leaving, onGone, children }: { leaving: boolean; onGone: () => void; children: ReactNode }) {
+interface FadeProps {
+  tab: Tab;
+  leaving: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}
+
+function Fade({ tab, leaving, onGone, children }: FadeProps) {
   const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in');
   useEffect(() => {
     if (leaving && t >= 1) onGone();
@@ -34,7 +41,7 @@ function Fade({ leaving, onGone, children }: { leaving: boolean; onGone: () => v
   // a leaving tab runs its curve backwards, from shown to gone
   const animation = leaving ? easeInCubic(1 - t) : easeOutCubic(t);
   return (
-    <div className={s.layer} aria-hidden={leaving || undefined} inert={leaving || undefined}>
+    <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
       <SoftSwitch animation={animation}>{children}</SoftSwitch>
     </div>
   );
@@ -65,11 +72,11 @@ export function TabFade({ tab, render }: { tab: Tab; render: (tab: Tab) => React
   // one flat list keyed by serial, so that the tab shown keeps its state when it starts leaving
   const layers = [
     ...entries.leaving.map((entry) => (
-      <Fade key={entry.serial} leaving onGone={() => gone(entry.serial)}>
+      <Fade key={entry.serial} tab={entry.tab} leaving onGone={() => gone(entry.serial)}>
         {entry.node}
       </Fade>
     )),
-    <Fade key={entries.current.serial} leaving={false} onGone={() => {}}>
+    <Fade key={entries.current.serial} tab={entries.current.tab} leaving={false} onGone={() => {}}>
       {render(entries.current.tab)}
     </Fade>,
   ];
