@@ -1,5 +1,5 @@
 import ChevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
-import type { ReactNode } from 'react';
+import { Children, Fragment, type ReactNode } from 'react';
 import { Glyph, type Icon } from '../ui/Glyph';
 import { faint, muted, navy } from '../ui/palette';
 import { SCard } from '../ui/SCard';
@@ -37,7 +37,14 @@ export function ActionRow({ icon, title, detail, onTap }: Props) {
 export function ActionCard({ children }: { children: ReactNode }) {
   return (
     <SCard padding="4px 14px">
-      <div className={s.rows}>{children}</div>
+      <div className={s.rows}>
+        {Children.toArray(children).map((row, index) => (
+          <Fragment key={index}>
+            {index > 0 && <div className={s.divider} />}
+            {row}
+          </Fragment>
+        ))}
+      </div>
     </SCard>
   );
 }
