@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { connect } from 'node:net';
 import { createInterface } from 'node:readline';
+import { loop, sender, summarize, type Sample, type Summary } from './load.js';
 
 // Mixed load on loopback: 100 clients sending failing logins (from 50 addresses, to numbers that
 // do not exist, so that each costs a real password hash) while students poll "api/unread", the
@@ -28,55 +29,42 @@ const ready = await new Promise<Ready>((resolve, reject) => {
 });
 const base = new URL(ready.url);
 
-interface Sample {
-  ms: number;
-  status: number;
-}
-
-function send(agent: Agent, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Sample> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const req = request({ host: base.hostname, port: base.port, method, path, headers, agent, timeout: 15_000 }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ ms: performance.now() - started, status: res.statusCode ?? 0 }));
-    });
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => resolve({ ms: performance.now() - started, status: 0 }));
-    req.end(body);
-  });
-}
-
-const until = performance.now() + SECONDS * 1000;
-const samples: Record<string, Sample[]> = { login: [], unread: [], page: [], student: [] };
-
-async function loop(kind: string, next: () => Promise<Sample>, pauseMs = 0): Promise<void> {
-  while (performance.now() < until) {
-    samples[kind].push(await next());
-    if (pauseMs) await new Promise((r) => setTimeout(r, pauseMs));
-  }
-}
-
+const send = sender(ready.url);
+const samples: Record<string, Sample[]> = { unread: [], page: [], student: [] };
 const json = { 'content-type': 'application/json' };
+
+// the flood prints a line when it starts and its summary when it ends
+const flood = spawn(process.execPath, ['--import', 'tsx', 'server/bench/flood.ts', ready.url, String(SECONDS), String(ATTACKERS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+const floodLines = createInterface({ input: flood.stdout })[Symbol.asyncIterator]();
+const nextLine = async () => {
+  const next = await floodLines.next();
+  if (next.done) throw new Error('the flood ended early');
+  return next.value as string;
+};
+await nextLine();
+const until = performance.now() + SECONDS * 1000;
+
 const loops: Promise<void>[] = [];
-for (let i = 0; i < ATTACKERS; i++) {
-  const agent = new Agent({ keepAlive: true, localAddress: `127.0.0.${2 + (i % 50)}` });
-  loops.push(loop('login', () => send(agent, 'POST', '/api/login', json, JSON.stringify({ apogee: String(70000000 + Math.floor(Math.random() * 1e6)), password: 'devine' }))));
-}
 for (let i = 0; i < POLLERS; i++) {
   const agent = new Agent({ keepAlive: true });
   const headers = { ...json, authorization: `Bearer ${ready.tokens[i]}` };
-  loops.push(loop('unread', () => send(agent, 'GET', '/api/unread', headers)));
+  loops.push(loop(samples.unread, until, () => send(agent, 'GET', '/api/unread', headers)));
 }
 for (let i = 0; i < PAGES; i++) {
   const agent = new Agent({ keepAlive: true });
-  loops.push(loop('page', () => send(agent, 'GET', '/', { 'accept-encoding': 'br, gzip' })));
+  loops.push(loop(samples.page, until, () => send(agent, 'GET', '/', { 'accept-encoding': 'br, gzip' })));
 }
 const studentAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.200' });
 // the student arrives once the flood is under way (its first wave, from addresses not yet known as noisy, is then through)
-loops.push(new Promise((r) => setTimeout(r, 5000)).then(() => loop('student', () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000)));
+loops.push(
+  new Promise((r) => setTimeout(r, 5000)).then(() =>
+    loop(samples.student, until, () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000),
+  ),
+);
 
 console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /, one student logging in each second after the fifth; ${SECONDS} s on ${ready.url}…`);
 await Promise.all(loops);
+const login = JSON.parse(await nextLine()) as Summary;
 
 interface Memory {
   rss: number;
@@ -102,24 +90,21 @@ const abortedUpload = () =>
 const UPLOADS = 40;
 const before = await memory();
 for (let i = 0; i < UPLOADS / 4; i++) await Promise.all([abortedUpload(), abortedUpload(), abortedUpload(), abortedUpload()]);
-await new Promise((r) => setTimeout(r, 500));
+// the cut connections close and their buffers go
+await new Promise((r) => setTimeout(r, 1500));
 const after = await memory();
 child.kill('SIGTERM');
 
-const p = (list: number[], q: number) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-};
 let failed = false;
-for (const [kind, list] of Object.entries(samples)) {
-  const ms = list.map((s) => s.ms);
-  const statuses = Object.entries(list.reduce<Record<number, number>>((n, s) => ({ ...n, [s.status]: (n[s.status] ?? 0) + 1 }), {}))
-    .map(([status, n]) => `${status === '0' ? 'failed' : status}×${n}`)
-    .join(' ');
-  const over = (kind === 'page' || kind === 'unread') && !(p(ms, 0.99) <= BUDGET_MS);
+const line = (kind: string, r: Summary, budget: boolean) => {
+  const over = budget && !(r.p99 <= BUDGET_MS);
   failed ||= over;
-  console.log(`${kind.padEnd(8)} ${String(list.length).padStart(6)} requests  p50 ${p(ms, 0.5).toFixed(1)} ms  p99 ${p(ms, 0.99).toFixed(1)} ms  max ${p(ms, 1).toFixed(1)} ms  [${statuses}]${over ? `  OVER ${BUDGET_MS} ms` : ''}`);
-}
+  console.log(`${kind.padEnd(8)} ${String(r.count).padStart(6)} requests  p50 ${r.p50.toFixed(1)} ms  p99 ${r.p99.toFixed(1)} ms  max ${r.max.toFixed(1)} ms  [${r.statuses}]${over ? `  OVER ${BUDGET_MS} ms` : ''}`);
+};
+line('login', login, false);
+line('unread', summarize(samples.unread), true);
+line('page', summarize(samples.page), true);
+line('student', summarize(samples.student), false);
 const mib = (n: number) => `${(n / 1_048_576).toFixed(1)} MiB`;
 console.log(`${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`);
 const broken = [...samples.unread, ...samples.page].filter((s) => s.status !== 200).length;
