@@ -58,7 +58,9 @@ test('the photo is fetched once for both avatars, replaced through the file inpu
   await photoButton(page).tap();
   await expect(sheet(page).getByRole('button', { name: 'Choisir dans la galerie' })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Supprimer la photo' })).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  // a tap above the sheet dismisses it
+  await page.touchscreen.tap(206, 120);
+  await expect(sheet(page)).toHaveCount(0);
   await openDockTab(page, 'Résultats');
   await expect(page.getByRole('button', { name: 'Mon profil' }).getByText('YE')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo de profil' })).toHaveCount(0);

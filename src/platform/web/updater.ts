@@ -68,7 +68,8 @@ export const webUpdater = {
     try {
       const registration = await pageRegistration();
       await registration.update();
-      const incoming = registration.waiting ?? registration.installing;
+      // a worker installing over a waiting one is the newer of the two
+      const incoming = registration.installing ?? registration.waiting;
       // a first installation has no active worker: that is this build, not a newer one
       if (registration.active === null || incoming === null) return null;
       return offerOf(incoming);
