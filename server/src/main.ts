@@ -34,7 +34,7 @@ function printWelcome(server: RunningServer, config: Config): void {
   console.log('\nDemo accounts (Code Apogée / password):');
   for (const a of demoAccounts()) {
     const first = a.firstLogin ? 'first login: the password is the CNE' : 'personal password already chosen';
-    console.log(`  ${a.apogee}  ${a.password.padEnd(12)} ${a.name}, ${a.groupe || 'no group'} (${first}; ${a.note})`);
+    console.log(`  ${a.apogee}  ${a.password.padEnd(12)} ${a.name}, ${a.groupe || 'no group'} (${[first, a.note].filter(Boolean).join('; ')})`);
   }
   console.log('\nAdmin command: npm run school -- help');
 }
