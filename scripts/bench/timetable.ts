@@ -29,7 +29,9 @@ const observe = `
   });
   window.__watch = (range) => {
     window.__tt.shown = 0;
+    window.__tt.first = 0;
     const look = () => {
+      if (window.__tt.first === 0 && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) window.__tt.first = performance.now();
       if (window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); }); return; }
       requestAnimationFrame(look);
     };
@@ -126,7 +128,7 @@ async function tapCentre(page: Page, selector: ReturnType<Page['getByRole']>): P
 }
 
 interface Marks {
-  __tt: { tap: number; shown: number };
+  __tt: { tap: number; shown: number; first: number };
   __watch: (range: string) => void;
   __watchOther: (range: string) => void;
   __rangeShown: () => string;
@@ -142,6 +144,10 @@ const rangeOf = (page: Page) => page.evaluate(() => (window as unknown as Marks)
 
 interface AppRun {
   dock: number;
+  /** Of the dock tap's time, the week request from its start to its last byte. */
+  request: number;
+  /** The tap to the first frame holding the tab (the week still loading). */
+  first: number;
   next: number;
   shots: Snapshot[];
   taps: { x: number; y: number }[];
@@ -162,8 +168,11 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
 
   // the range of the week shown at first is not known before the tab draws it: any loaded week
   await page.evaluate(() => (window as unknown as Marks).__watch(''));
+  const weekRequest = page.waitForEvent('requestfinished', (request) => request.url().includes('/api/edt'));
   const dockAt = await tapCentre(page, dock);
   const dockMs = await waitShown(page);
+  const requestMs = (await weekRequest).timing().responseEnd;
+  const firstMs = await page.evaluate(() => (window as unknown as Marks).__tt.first - (window as unknown as Marks).__tt.tap);
   await page.waitForTimeout(800);
   const first = await snapshot(page);
   const firstRange = await rangeOf(page);
@@ -175,7 +184,7 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
   await page.waitForTimeout(800);
   const second = await snapshot(page);
   await page.context().close();
-  return { dock: dockMs, next: nextMs, shots: [results, first, second], taps: [dockAt, nextAt] };
+  return { dock: dockMs, request: requestMs, first: firstMs, next: nextMs, shots: [results, first, second], taps: [dockAt, nextAt] };
 }
 
 async function floorRun(browser: Browser, url: string, tap: { x: number; y: number }, clock: Date): Promise<number> {
@@ -222,6 +231,8 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
     }
     console.log(`\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${app.map((r) => r.dock.toFixed(0)).join(', ')}; next ${app.map((r) => r.next.toFixed(0)).join(', ')})`);
     printRow('dock tap on Planning → sessions', median(app.map((r) => r.dock)), median(dockFloor));
+    console.log(`  of which to the tab's first frame   ${median(app.map((r) => r.first)).toFixed(0).padStart(6)} ms`);
+    console.log(`  of which the week request          ${median(app.map((r) => r.request)).toFixed(0).padStart(6)} ms`);
     printRow('next-week tap → sessions', median(app.map((r) => r.next)), median(nextFloor));
   } finally {
     floor.close();
