@@ -45,7 +45,10 @@ export function useChanges(): Changes {
     if (!flagOf(message.read)) {
       const read = { ...message, read: true };
       setChanges((held) => held && held.map((m, i) => (i === index ? read : m)));
-      void Api.I.markRead({ ids: [intOf(message.id)] }).catch(() => {});
+      // an id of the wrong type fails the call, never the opening
+      void Promise.resolve()
+        .then(() => Api.I.markRead({ ids: [intOf(message.id)] }))
+        .catch(() => {});
     }
     void pageRoute(screens.message(message));
   };
