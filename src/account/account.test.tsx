@@ -98,7 +98,9 @@ describe('LoginPage', () => {
     await user.type(field('Nouveau mot de passe'), 'abcdefg1');
     await user.type(field('Confirmer le mot de passe'), 'abcdefg1{Enter}');
     await waitFor(() => expect(pages()[0].type).toBe(HomePage));
-    expect(bodyOf(server.requests[1])).toEqual({ old: 'R130456789', new: 'abcdefg1' });
+    // the home screen of a test before may still be heard by the server first
+    const change = server.requests.find((r) => r.url === '/api/change_password');
+    expect(change && bodyOf(change)).toEqual({ old: 'R130456789', new: 'abcdefg1' });
     expect(shownSnack()?.text).toBe('Mot de passe enregistré.');
     expect(phone.secureStore.values.get('token')).toBe('tok-3');
   });
