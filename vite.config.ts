@@ -67,6 +67,27 @@ function preloadFonts(weights: number[]): Plugin {
   };
 }
 
+/**
+ * Chromium compiles the start's own chunks whole while they stream in, off the main thread,
+ * instead of function by function on the main thread as each first runs.
+ */
+function compileHints(chunks: string[]): Plugin {
+  return {
+    name: 'orbelle:compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // after the preload helper has put its table at the top
+      order: 'post',
+      handler(_options, bundle) {
+        if (process.env.ORBELLE_NO_HINTS === '1') return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunks.includes(chunk.name))) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The browser build renders with Preact's React layer: the same components at a sixth of React
 // DOM's weight. ORBELLE_REACT_DOM=1 builds with React DOM instead, to compare the two.
 const preactInBuild = process.env.ORBELLE_REACT_DOM !== '1';
@@ -120,6 +141,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     preloadFonts([500, 600, 700]),
+    compileHints(['show-app', 'setup']),
     precompress(),
   ],
   resolve: command === 'build' && preactInBuild ? { alias: preact } : {},

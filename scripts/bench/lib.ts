@@ -61,12 +61,6 @@ export function floorServer(page: string): Promise<{ url: string; close: () => v
   );
 }
 
-/** One printed line: the app's median, the floor's and their ratio. */
-export function printRow(name: string, app: number, floor: number | null, unit: string, digits = 0): void {
-  const floorText = floor === null ? '' : `   floor ${floor.toFixed(digits).padStart(8)} ${unit}   app/floor ${floor > 0 ? (app / floor).toFixed(2) : '–'}`;
-  console.log(`${name.padEnd(30)} app ${app.toFixed(digits).padStart(8)} ${unit}${floorText}`);
-}
-
 export interface Target {
   name: string;
   /** The figure before the start-up work, when it was measured. */

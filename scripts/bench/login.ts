@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { floorServer, gzipSize, median, phonePage, printRow, root, type Target } from './lib.js';
+import { floorServer, gzipSize, median, phonePage, root, type Target } from './lib.js';
 
 export const loginText = 'Connectez-vous avec votre code Apogée';
 
@@ -85,54 +85,67 @@ export async function measureStart(browser: Browser, url: string): Promise<Start
   return { fcp: m.fcp, lcp: m.lcp, cls: m.cls, inPage: m.inPage, ready: m.ready, tbt: blockingAfter(m.fcp, m.longTasks), loaded };
 }
 
+/** A build under measure: the current one first, then any it is compared with. */
+export interface Build {
+  name: string;
+  url: string;
+  dist: string;
+}
+
 export interface LoginFigures {
   inPageRatio: number;
   tbt: number;
   scriptKb: number;
 }
 
-/** Alternating pairs of the app and its floor, so that a slower moment of the machine weighs on both. */
-export async function loginBench(browser: Browser, appUrl: string, dist: string, pairs: number): Promise<{ figures: LoginFigures; targets: Target[] }> {
+/**
+ * Rounds of every build and the floor in turn, so that a slower moment of the machine weighs on
+ * all of them; returns the figures of each build, by name.
+ */
+export async function loginBench(browser: Browser, builds: Build[], pairs: number): Promise<Map<string, LoginFigures>> {
   const floor = await floorServer(join(root, 'scripts/bench/login-floor.html'));
-  const app: StartMetrics[] = [];
-  const base: StartMetrics[] = [];
+  const runs = new Map<string, StartMetrics[]>([...builds.map((b): [string, StartMetrics[]] => [b.name, []]), ['floor', []]]);
   try {
     for (let i = 0; i < pairs; i += 1) {
-      app.push(await measureStart(browser, appUrl));
-      base.push(await measureStart(browser, floor.url));
-      process.stdout.write(`login start, pair ${i + 1}/${pairs}\r`);
+      for (const b of builds) runs.get(b.name)?.push(await measureStart(browser, b.url));
+      runs.get('floor')?.push(await measureStart(browser, floor.url));
+      process.stdout.write(`login start, round ${i + 1}/${pairs}\r`);
     }
   } finally {
     floor.close();
   }
-  const med = (list: StartMetrics[], pick: (m: StartMetrics) => number) => median(list.map(pick));
-  const row = (name: string, pick: (m: StartMetrics) => number, unit = 'ms', digits = 0) => {
-    const a = med(app, pick);
-    const b = med(base, pick);
-    printRow(name, a, b, unit, digits);
-    return { a, b };
+  const names = [...runs.keys()];
+  const med = (name: string, pick: (m: StartMetrics) => number) => median((runs.get(name) ?? []).map(pick));
+  console.log(`\nLogin start, CPU slowed 4×, medians of ${pairs} rounds (${names.join(', ')} in turn)`);
+  console.log(`${''.padEnd(28)}${names.map((n) => n.padStart(11)).join('')}${builds.map((b) => `${b.name}/floor`.padStart(16)).join('')}`);
+  const row = (title: string, pick: (m: StartMetrics) => number, digits = 0) => {
+    const values = names.map((n) => med(n, pick));
+    const floorValue = med('floor', pick);
+    const ratios = builds.map((b) => (floorValue > 0 ? (med(b.name, pick) / floorValue).toFixed(2) : '–').padStart(16));
+    console.log(`${title.padEnd(28)}${values.map((v) => v.toFixed(digits).padStart(11)).join('')}${ratios.join('')}`);
   };
-  console.log(`\nLogin start, CPU slowed 4×, medians of ${pairs} alternating pairs`);
   row('first contentful paint', (m) => m.fcp);
   row('largest contentful paint', (m) => m.lcp);
-  const inPage = row('login screen in the page', (m) => m.inPage);
+  row('login screen in the page', (m) => m.inPage);
   row('sign-in button fully shown', (m) => m.ready);
-  const tbt = row('total blocking time', (m) => m.tbt);
-  row('layout shift', (m) => m.cls, '  ', 3);
+  row('total blocking time', (m) => m.tbt);
+  row('layout shift', (m) => m.cls, 3);
 
-  const files = [...new Set(app.flatMap((m) => m.loaded))];
-  const size = (ext: string) => files.filter((f) => f.endsWith(ext) && existsSync(join(dist, f))).reduce((sum, f) => sum + gzipSize(readFileSync(join(dist, f))), 0) / 1024;
-  const scriptKb = size('.js');
-  console.log(`\nJavaScript loaded by the login screen   ${scriptKb.toFixed(1)} KB gzip (${files.filter((f) => f.endsWith('.js')).length} files)`);
-  console.log(`CSS loaded by the login screen          ${size('.css').toFixed(1)} KB gzip`);
+  const figures = new Map<string, LoginFigures>();
+  for (const b of builds) {
+    const files = [...new Set((runs.get(b.name) ?? []).flatMap((m) => m.loaded))];
+    const size = (ext: string) => files.filter((f) => f.endsWith(ext) && existsSync(join(b.dist, f))).reduce((sum, f) => sum + gzipSize(readFileSync(join(b.dist, f))), 0) / 1024;
+    const scriptKb = size('.js');
+    console.log(`${b.name}: JavaScript loaded by the login screen ${scriptKb.toFixed(1)} KB gzip (${files.filter((f) => f.endsWith('.js')).length} files), CSS ${size('.css').toFixed(1)} KB gzip`);
+    figures.set(b.name, { inPageRatio: med(b.name, (m) => m.inPage) / med('floor', (m) => m.inPage), tbt: med(b.name, (m) => m.tbt), scriptKb });
+  }
+  return figures;
+}
 
-  const ratio = inPage.a / inPage.b;
-  return {
-    figures: { inPageRatio: ratio, tbt: tbt.a, scriptKb },
-    targets: [
-      { name: 'login start: total blocking time ≤ 100 ms', value: tbt.a.toFixed(0), met: tbt.a <= 100 },
-      { name: 'login screen in the page ≤ 2.5 × floor', value: ratio.toFixed(2), met: ratio <= 2.5 },
-      { name: 'login screen script ≤ 60 KB gzip', value: scriptKb.toFixed(1), met: scriptKb <= 60 },
-    ],
-  };
+export function loginTargets(now: LoginFigures, before: LoginFigures | undefined): Target[] {
+  return [
+    { name: 'login start: total blocking time ≤ 100 ms', before: before?.tbt.toFixed(0), value: now.tbt.toFixed(0), met: now.tbt <= 100 },
+    { name: 'login screen in the page ≤ 2.5 × floor', before: before?.inPageRatio.toFixed(2), value: now.inPageRatio.toFixed(2), met: now.inPageRatio <= 2.5 },
+    { name: 'login screen script ≤ 60 KB gzip', before: before?.scriptKb.toFixed(1), value: now.scriptKb.toFixed(1), met: now.scriptKb <= 60 },
+  ];
 }

@@ -1,7 +1,8 @@
 // The start-up benchmark: the built app against static floor pages of the same screens, CPU slowed
 // 4×, a traced start cut into its phases, and Lighthouse's mobile audit. Not a test: it prints
 // figures against the targets; only the machine-independent size budget can fail it.
-import { readFileSync, mkdtempSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -10,8 +11,9 @@ import { startServer } from '../../server/src/app.js';
 import { chromiumPath } from '../chromium-path.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { printTargets, root, type Target } from './lib.js';
-import { loginBench, observeScript } from './login.js';
+import { loginBench, loginTargets, observeScript, type Build } from './login.js';
 import { traceStart } from './trace.js';
+import { benchHome } from './home.js';
 import { benchTimetable } from './timetable.js';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
@@ -19,8 +21,30 @@ const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-'));
 // a build of its own, so that journeys running beside it keep their dist/
 const dist = join(work, 'dist');
 
-/** Figures measured on the start-up path before it was cut, on this kind of machine. */
-const before = JSON.parse(readFileSync(join(root, 'scripts/bench/before.json'), 'utf8')) as Record<string, string>;
+/** Figures of the start before it was cut, as last measured; BENCH_BEFORE=<commit> measures them again. */
+const recorded = JSON.parse(readFileSync(join(root, 'scripts/bench/before.json'), 'utf8')) as Record<string, string>;
+
+/** Builds another commit of the app, from git's copy of it, with this tree's packages. */
+async function buildCommit(rev: string): Promise<string> {
+  const dir = join(work, `commit-${rev}`);
+  mkdirSync(dir);
+  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', rev, dir], { cwd: root });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(dir, 'dist'), emptyOutDir: true } });
+  return join(dir, 'dist');
+}
+
+/** This tree built with React DOM in place of Preact's layer, to compare the two. */
+async function buildWithReactDom(): Promise<string> {
+  const out = join(work, 'react-dom');
+  process.env.ORBELLE_REACT_DOM = '1';
+  try {
+    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  } finally {
+    delete process.env.ORBELLE_REACT_DOM;
+  }
+  return out;
+}
 
 const loginPhases: Record<string, string> = {
   html: 'page received',
@@ -38,26 +62,36 @@ const loginPhases: Record<string, string> = {
 async function main(): Promise<void> {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const school = await startServer({ port: 0, dbFile: join(work, 'school.sqlite'), staticDir: dist });
+  const dists: [string, string][] = [['now', dist]];
+  const beforeRev = process.env.BENCH_BEFORE;
+  if (beforeRev) dists.push(['before', await buildCommit(beforeRev)]);
+  if (process.env.BENCH_REACT_DOM === '1') dists.push(['react-dom', await buildWithReactDom()]);
+  const schools = await Promise.all(dists.map(([name, staticDir]) => startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir })));
+  const builds: Build[] = dists.map(([name, staticDir], i) => ({ name, dist: staticDir, url: `${schools[i].url}/` }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   const targets: Target[] = [];
   let sizeMissed = false;
   try {
-    const login = await loginBench(browser, `${school.url}/`, dist, pairs);
-    for (const t of login.targets) targets.push({ ...t, before: before[t.name] });
-    sizeMissed = login.figures.scriptKb > 60;
+    const login = await loginBench(browser, builds, pairs);
+    const now = login.get('now');
+    if (now === undefined) throw new Error('no figures for this build');
+    const measured = login.get('before');
+    for (const t of loginTargets(now, measured)) targets.push({ ...t, before: t.before ?? recorded[t.name] });
+    sizeMissed = now.scriptKb > 60;
 
     console.log('\nOne login start traced, CPU slowed 4×');
-    await traceStart(browser, `${school.url}/`, join(work, 'login-trace.json'), observeScript, 'bench:ready', loginPhases);
+    await traceStart(browser, builds[0].url, join(work, 'login-trace.json'), observeScript, 'bench:ready', loginPhases);
 
-    const score = await lighthouseAudit(`${school.url}/`);
     const name = 'Lighthouse mobile performance ≥ 98';
-    targets.push({ name, before: before[name], value: String(score), met: score >= 98 });
+    const score = await lighthouseAudit(builds[0].url);
+    const scoreBefore = beforeRev ? String(await lighthouseAudit(builds[1].url)) : recorded[name];
+    targets.push({ name, before: scoreBefore, value: String(score), met: score >= 98 });
 
     await benchTimetable(browser, dist);
+    await benchHome(browser, dist);
   } finally {
     await browser.close();
-    await school.close();
+    await Promise.all(schools.map((s) => s.close()));
   }
   printTargets(targets);
   console.log(`\n(files of this run: ${work})`);

@@ -41,7 +41,7 @@ export function BrandLogo({ onPress, onLongPress }: { onPress: () => void; onLon
         fire();
       }}
     >
-      <img src={logoWhite} width={170} alt="" draggable={false} />
+      <img src={logoWhite} width={170} height={50} alt="" draggable={false} />
     </button>
   );
 }

@@ -70,14 +70,14 @@ export class Api {
   }
 
   async load(): Promise<void> {
-    let saved = await this.platform.preferences.get(prefKeys.server);
-    if (saved !== null && (saved === formerLanServer || saved.includes(tunnelDomain))) saved = null;
+    // two stores, read side by side: the start waits on both
+    const [stored, token] = await Promise.all([
+      this.platform.preferences.get(prefKeys.server),
+      this.platform.secureStore.read(secureKeys.token).catch(() => null),
+    ]);
+    const saved = stored !== null && (stored === formerLanServer || stored.includes(tunnelDomain)) ? null : stored;
     this.server = saved ?? defaultServer;
-    try {
-      this.token = (await this.platform.secureStore.read(secureKeys.token)) ?? '';
-    } catch {
-      this.token = '';
-    }
+    this.token = token ?? '';
   }
 
   async setServer(text: string): Promise<void> {

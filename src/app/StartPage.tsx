@@ -44,7 +44,7 @@ export function Splash() {
   return (
     <Grad radius={0} padding={0} className={s.screen}>
       <div className={s.column}>
-        <img src={logoWhite} alt="École Brevanne" width={190} />
+        <img src={logoWhite} alt="École Brevanne" width={190} height={55} />
         <Spinner size={26} stroke={2.5} color={white} />
       </div>
     </Grad>

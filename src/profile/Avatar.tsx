@@ -38,7 +38,7 @@ export function Avatar({ photo, initials, radius }: AvatarProps) {
       {bytes === null ? (
         <span style={tx(radius * 0.62, { w: 700, color: white })}>{initials}</span>
       ) : (
-        <img className={s.photo} src={photoUrl(bytes)} alt="Photo de profil" draggable={false} />
+        <img className={s.photo} src={photoUrl(bytes)} alt="Photo de profil" width={size} height={size} draggable={false} />
       )}
     </div>
   );
