@@ -24,7 +24,7 @@ for (const v of variants) {
   try {
     await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   } finally {
-    for (const key of Object.keys(v.env)) delete process.env[key];
+    for (const key of Object.keys(v.env)) Reflect.deleteProperty(process.env, key);
   }
   const school = await startServer({ port: 0, dbFile: join(work, `${v.name}.sqlite`), staticDir: out });
   closers.push(school.close);
