@@ -108,6 +108,9 @@ test('a second build served to an open app is offered at the next check, install
 
     const dialog = page.getByRole('dialog', { name: 'Téléchargement…' });
     await expect(dialog).toBeVisible();
+    // a tap beside the dialog leaves it open
+    await page.touchscreen.tap(206, 120);
+    await expect(dialog).toBeVisible();
     const bar = dialog.getByRole('progressbar');
     const seen = new Set<string>();
     await expect(bar).toHaveAttribute('aria-valuenow', /^\d+$/, { timeout: 20_000 });

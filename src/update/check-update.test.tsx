@@ -157,7 +157,12 @@ describe('checkUpdate', () => {
     await waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('50'));
     act(() => report(1.4));
     await waitFor(() => expect(bar().getAttribute('aria-valuenow')).toBe('100'));
-    expect(fireEvent.pointerDown(document.body)).toBe(true);
+    // a tap outside the dialog lands on its overlay
+    const outside = screen.getByText('Profil');
+    fireEvent.pointerDown(outside, { pointerType: 'mouse', button: 0 });
+    fireEvent.pointerUp(outside, { pointerType: 'mouse', button: 0 });
+    fireEvent.click(outside);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(progressDialog()).not.toBeNull();
     finish();
     await running;
