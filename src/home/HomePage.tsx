@@ -19,8 +19,7 @@ import s from './HomePage.module.css';
 
 type Reloaded = Exclude<Tab, 'profile'>;
 
-// exported for its tests
-export interface _HomePageState {
+interface _HomePageState {
   tab: Tab;
   /** The reload number handed to each tab that loads data. */
   reload: Record<Reloaded, number>;
@@ -31,8 +30,7 @@ const start: _HomePageState = { tab: 'results', reload: { results: 0, timetable:
 const titles: Record<Tab, string> = { results: 'Résultats', timetable: 'Planning', messages: 'Messages', profile: 'Profil' };
 
 /** What `_go(tab)` makes of the state; the same object when the tab is already shown. */
-// exported for its tests
-export function _goState(state: _HomePageState, tab: Tab): _HomePageState {
+function _goState(state: _HomePageState, tab: Tab): _HomePageState {
   if (tab === state.tab) return state;
   return { tab, reload: tab === 'profile' ? state.reload : { ...state.reload, [tab]: state.reload[tab] + 1 } };
 }

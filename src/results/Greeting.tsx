@@ -7,7 +7,7 @@ import { tx } from '../ui/tx';
 import s from './ResultsTab.module.css';
 
 /** "Prénom NOM": the given name capitalised, the family name in capitals. */
-export function fullName(profile: JsonMap): string {
+function fullName(profile: JsonMap): string {
   return `${_cap(textOf(profile.prenom))} ${textOf(profile.nom).toUpperCase()}`.trim();
 }
 

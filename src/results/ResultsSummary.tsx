@@ -15,7 +15,7 @@ import { decisionText } from './publication';
 import s from './ResultsTab.module.css';
 
 /** Which summary is shown; also the marker others wait on (`data-results-summary`). */
-export type SummaryState = 'loading' | 'empty' | 'latest';
+type SummaryState = 'loading' | 'empty' | 'latest';
 
 const pills: Record<SummaryState, string> = { loading: 'Chargement…', empty: 'Aucun résultat publié', latest: 'Dernière publication' };
 

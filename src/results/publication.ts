@@ -4,7 +4,7 @@ import { isJsonMap, textOf, type Json, type JsonMap } from '../records/json';
 import { deepBlue, orange, Tone, type Color } from '../ui/palette';
 import { decTone, entriesOf, hasNote } from './marks';
 
-export const modulesMode = 'modules';
+const modulesMode = 'modules';
 
 /** Thrown for a reply outside the protocol: it fails the load like any refused request. */
 export const unexpectedReply = () => new ApiError('Réponse inattendue du serveur.');
