@@ -73,6 +73,8 @@ test('pulling the list down shows a publication the school has just published', 
   await expect(page.getByText('4 publications')).toBeVisible();
   await expect(summary(page)).toContainText('12,13/20');
   await expect(summary(page)).toContainText('SEMESTRE VALIDÉ');
+  await page.waitForTimeout(400);
+  await shot(page, 'results-after-refresh');
 });
 
 test('with nothing published the tab says so and suggests the notifications', async ({ page, school }) => {
