@@ -1,7 +1,7 @@
 // The web app's one service worker: it keeps the app shell for instant and offline starts, shows
 // the notifications, hands taps to the app and runs the periodic check.
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { callbackDispatcher } from '../notify/watch';
+import { callbackDispatcher } from './periodic';
 import { serveServiceWorker } from '../platform/web/sw-scope';
 import { installProgress, takeOverOnRequest } from '../platform/web/sw-update';
 
