@@ -89,6 +89,9 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.detach();
 }
 
+// each journey runs the school's admin command, a process of its own, once or twice
+test.slow();
+
 const dayChip = (page: Page, name: RegExp) => page.getByRole('group', { name: 'Jours de la semaine' }).getByRole('button', { name });
 const summary = (page: Page) => page.locator('[aria-live]').first();
 
