@@ -61,7 +61,8 @@ function allowedOrigin(req: FastifyRequest, origins: string[]): boolean {
 /** Node bounds the headers' arrival, not the body's: a body still coming in after `ms` is cut with a 408. */
 function bodyDeadline(req: FastifyRequest, ms: number): void {
   const raw = req.raw;
-  if (raw.complete) return;
+  const hasBody = Number(raw.headers['content-length'] ?? 0) > 0 || raw.headers['transfer-encoding'] !== undefined;
+  if (raw.complete || !hasBody) return;
   const timer = setTimeout(() => {
     if (!raw.complete) clientErrorHandler(Object.assign(new Error('request body too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }), raw.socket);
   }, ms);
