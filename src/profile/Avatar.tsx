@@ -34,7 +34,7 @@ export function Avatar({ photo, initials, radius }: AvatarProps) {
   const bytes = photo === 0 ? null : (cachedPhoto(photo) ?? null);
   const size = radius * 2;
   return (
-    <div className={s.avatar} style={{ width: size, height: size }} data-photo={bytes === null ? undefined : photo}>
+    <div className={s.avatar} style={{ width: size, height: size }}>
       {bytes === null ? (
         <span style={tx(radius * 0.62, { w: 700, color: white })}>{initials}</span>
       ) : (

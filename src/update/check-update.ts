@@ -8,7 +8,7 @@ import { askToUpdate, offering, showProgress } from './overlay-root';
 import { overlayState } from './overlay-state';
 
 export const upToDateText = "L'application est à jour.";
-export const failedPrefix = 'Mise à jour impossible : ';
+const failedPrefix = 'Mise à jour impossible : ';
 
 /** The school server's version file and package, through the server client. */
 const schoolPackage: PackageSource = {
