@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ApiError } from '../api/api-error';
 import { handleError } from '../app';
+import { afterFirstFrame } from '../nav/first-frame';
 import { useShown } from '../nav/page';
 import { checkNew, enableNotifications, unreadCount } from '../notify';
 import { currentPlatform } from '../platform/current';
@@ -41,23 +42,19 @@ export function useHomeChecks({ onUnreadChange, onFirstFrame }: HomeChecks): voi
         if (error instanceof ApiError && (error.expired || error.mustChange) && still()) handleError(error);
       }
     };
-    // a task after the next frame: the first frame is on screen before any of this runs
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
+    const cancelFirstFrame = afterFirstFrame(() => {
+      handlers.current.onFirstFrame();
+      void enableNotifications().then(() => {
         if (!live) return;
-        handlers.current.onFirstFrame();
-        void enableNotifications().then(() => {
-          if (!live) return;
-          void _check();
-          if (still()) void checkUpdate(still, true).catch(() => {});
-        });
-      }),
-    );
+        void _check();
+        if (still()) void checkUpdate(still, true).catch(() => {});
+      });
+    });
     const timer = setInterval(() => void _check(), checkEveryMs);
     const stopResume = currentPlatform().lifecycle.onResume(() => void _check());
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancelFirstFrame();
       clearInterval(timer);
       stopResume();
     };
