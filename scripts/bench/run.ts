@@ -5,9 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../../server/src/app.js';
+import { seedDemo } from '../../server/src/demo/seed.js';
 import { chromiumPath } from '../chromium-path.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { printTargets, root, type Target } from './lib.js';
@@ -17,6 +18,7 @@ import { benchHome } from './home.js';
 import { benchTimetable } from './timetable.js';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
+const cheap = { logN: 10, r: 8, p: 1 };
 const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-'));
 // a build of its own, so that journeys running beside it keep their dist/
 const dist = join(work, 'dist');
@@ -59,6 +61,33 @@ const loginPhases: Record<string, string> = {
   'bench:ready': 'entrance transition, sign-in button shown',
 };
 
+const signedInPhases: Record<string, string> = {
+  ...Object.fromEntries(Object.entries(loginPhases).filter(([mark]) => !mark.startsWith('bench:'))),
+  'bench:react-shown': "React's first render (start screen)",
+  'bench:home-shown': 'first-frame wait, api/me, home screen code and render',
+  'bench:summary-shown': 'results loaded and their summary drawn',
+};
+
+// the signed-in start ends when the results summary shows the latest publication
+const observeSummary = `
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('root')?.querySelector('.boot') === null && performance.getEntriesByName('bench:react-shown').length === 0) performance.mark('bench:react-shown');
+    if (document.querySelector('nav[aria-label="Onglets"]') !== null && performance.getEntriesByName('bench:home-shown').length === 0) performance.mark('bench:home-shown');
+    if (document.querySelector('[data-results-summary="latest"]') === null) return;
+    performance.mark('bench:summary-shown');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-results-summary'] });
+`;
+
+/** Signs a demo student in on this page, so that the next start is a signed-in one. */
+async function signInFirst(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Code Apogée').fill('20231457');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('Orbelle2025');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.locator('[data-results-summary="latest"]').waitFor({ timeout: 30_000 });
+}
+
 async function main(): Promise<void> {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
@@ -66,7 +95,7 @@ async function main(): Promise<void> {
   const beforeRev = process.env.BENCH_BEFORE;
   if (beforeRev) dists.push(['before', await buildCommit(beforeRev)]);
   if (process.env.BENCH_REACT_DOM === '1') dists.push(['react-dom', await buildWithReactDom()]);
-  const schools = await Promise.all(dists.map(([name, staticDir]) => startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir })));
+  const schools = await Promise.all(dists.map(([name, staticDir]) => startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir, cost: cheap })));
   const builds: Build[] = dists.map(([name, staticDir], i) => ({ name, dist: staticDir, url: `${schools[i].url}/` }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
   const targets: Target[] = [];
@@ -81,6 +110,11 @@ async function main(): Promise<void> {
 
     console.log('\nOne login start traced, CPU slowed 4×');
     await traceStart(browser, builds[0].url, join(work, 'login-trace.json'), observeScript, 'bench:ready', loginPhases);
+    console.log('\nOne signed-in start traced, CPU slowed 4×, up to the results summary');
+    await seedDemo(schools[0].db, { cost: cheap });
+    await traceStart(browser, builds[0].url, join(work, 'signed-in-trace.json'), observeSummary, 'bench:summary-shown', signedInPhases, (page) =>
+      signInFirst(page, builds[0].url),
+    );
 
     const name = 'Lighthouse mobile performance ≥ 98';
     const score = await lighthouseAudit(builds[0].url);
