@@ -5,6 +5,7 @@ import { tx } from '../ui/tx';
 import s from './ChangePasswordPage.module.css';
 
 /** One rule: a circle that turns green with a white check once the rule holds. */
+// exported for the password screen beside it, which lists the rules
 export function _rule(satisfied: boolean, text: string) {
   return (
     <li key={text} className={s.rule} data-satisfied={satisfied}>

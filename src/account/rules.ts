@@ -1,4 +1,5 @@
-// The live rules of a new password; the server applies the same ones.
+// The live rules of a new password; the server applies the same ones. Each is exported for the
+// password screen, which checks them again before sending.
 
 export const _len = (next: string): boolean => next.length >= 8;
 

@@ -12,6 +12,7 @@ import { screens } from '../nav/screens';
 import s from './StartPage.module.css';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
+// exported for its tests, which route without drawing the splash
 export async function _start(shown: () => boolean): Promise<void> {
   if (Api.I.token === '') return go(screens.login());
   try {

@@ -16,6 +16,7 @@ export function fmtDate(value: Json | undefined): string {
 }
 
 /** Each white-space-separated word with its first letter raised, the rest lowered. */
+// exported: every screen that shows a given name uses it
 export function _cap(text: string): string {
   return text
     .toLowerCase()
