@@ -45,6 +45,7 @@ describe('initialsOf', () => {
     [{ prenom: '', nom: '' }, ''],
     [{}, ''],
     [{ prenom: 7, nom: true }, '7T'],
+    [{ prenom: '  alba rosa  ', nom: ' del monte' }, 'AD'],
   ])('%j', (profile, initials) => {
     expect(initialsOf(profile)).toBe(initials);
   });

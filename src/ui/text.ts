@@ -28,6 +28,7 @@ export function _cap(text: string): string {
 
 /** Given name's initial then family name's, upper-cased. */
 export function initialsOf(profile: JsonMap): string {
-  const first = (value: Json | undefined) => textOf(value).charAt(0);
+  // leading spaces would put a blank where the initial goes
+  const first = (value: Json | undefined) => textOf(value).trim().charAt(0);
   return (first(profile.prenom) + first(profile.nom)).toUpperCase();
 }
