@@ -1,5 +1,6 @@
 // Two or more builds of this tree side by side, each with its own environment, on the login start:
 //   npx tsx scripts/bench/ab.ts NAME=VAR=value[,VAR=value] …   (an empty NAME= is the plain build)
+// BENCH_AB_HOME=1 runs the signed-in screens' bench on each build as well.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../../server/src/app.js';
 import { chromiumPath } from '../chromium-path.js';
+import { benchHome } from './home.js';
 import { loginBench, type Build } from './login.js';
 
 const work = mkdtempSync(join(tmpdir(), 'orbelle-ab-'));
@@ -33,6 +35,12 @@ for (const v of variants) {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
 try {
   await loginBench(browser, builds, Number(process.env.BENCH_PAIRS ?? 7));
+  if (process.env.BENCH_AB_HOME === '1') {
+    for (const b of builds) {
+      console.log(`\n${b.name}:`);
+      await benchHome(browser, b.dist);
+    }
+  }
 } finally {
   await browser.close();
   await Promise.all(closers.map((close) => close()));

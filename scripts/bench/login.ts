@@ -1,7 +1,7 @@
 // The login start: the built app against a static floor page of the same screen with no script.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { floorServer, gzipSize, median, phonePage, root, type Target } from './lib.js';
 
 export const loginText = 'Connectez-vous avec votre code Apogée';
@@ -66,13 +66,23 @@ export function blockingAfter(fcp: number, tasks: [number, number][]): number {
   return tasks.reduce((sum, [start, duration]) => sum + Math.max(0, start + duration - Math.max(start, fcp) - 50), 0);
 }
 
-export async function measureStart(browser: Browser, url: string): Promise<StartMetrics> {
-  const { context, page } = await phonePage(browser);
-  await page.addInitScript(observeScript);
-  await page.goto(url);
+const shownAtLast = (page: Page) =>
   // the page's own marker, polled slowly: a locator's polling would run in the measured thread
   // (functions, not strings: the app's content policy allows no eval)
-  await page.waitForFunction(() => (window as unknown as Observed).__metrics.ready > 0, null, { polling: 500, timeout: 30_000 });
+  page.waitForFunction(() => (window as unknown as Observed).__metrics.ready > 0, null, { polling: 500, timeout: 30_000 });
+
+/** One start in a fresh browser profile; `repeat` measures the second start, after a first one. */
+export async function measureStart(browser: Browser, url: string, repeat = false): Promise<StartMetrics> {
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(observeScript);
+  if (repeat) {
+    await page.goto(url);
+    await shownAtLast(page);
+    // whatever the page keeps for next time (a service worker's cache) has been stored
+    await page.waitForTimeout(2500);
+  }
+  await page.goto(url);
+  await shownAtLast(page);
   await page.waitForTimeout(1500);
   const m = await page.evaluate(
     (): PageMetrics => ({
@@ -105,23 +115,25 @@ export interface LoginFigures {
 export async function loginBench(browser: Browser, builds: Build[], pairs: number): Promise<Map<string, LoginFigures>> {
   const floor = await floorServer(join(root, 'scripts/bench/login-floor.html'));
   const runs = new Map<string, StartMetrics[]>([...builds.map((b): [string, StartMetrics[]] => [b.name, []]), ['floor', []]]);
+  const repeats = new Map<string, StartMetrics[]>([...runs.keys()].map((name): [string, StartMetrics[]] => [name, []]));
+  const urls: [string, string][] = [...builds.map((b): [string, string] => [b.name, b.url]), ['floor', floor.url]];
   try {
     for (let i = 0; i < pairs; i += 1) {
-      for (const b of builds) runs.get(b.name)?.push(await measureStart(browser, b.url));
-      runs.get('floor')?.push(await measureStart(browser, floor.url));
+      for (const [name, url] of urls) runs.get(name)?.push(await measureStart(browser, url));
+      for (const [name, url] of urls) repeats.get(name)?.push(await measureStart(browser, url, true));
       process.stdout.write(`login start, round ${i + 1}/${pairs}\r`);
     }
   } finally {
     floor.close();
   }
   const names = [...runs.keys()];
-  const med = (name: string, pick: (m: StartMetrics) => number) => median((runs.get(name) ?? []).map(pick));
+  const med = (name: string, pick: (m: StartMetrics) => number, from = runs) => median((from.get(name) ?? []).map(pick));
   console.log(`\nLogin start, CPU slowed 4×, medians of ${pairs} rounds (${names.join(', ')} in turn)`);
   console.log(`${''.padEnd(28)}${names.map((n) => n.padStart(11)).join('')}${builds.map((b) => `${b.name}/floor`.padStart(16)).join('')}`);
-  const row = (title: string, pick: (m: StartMetrics) => number, digits = 0) => {
-    const values = names.map((n) => med(n, pick));
-    const floorValue = med('floor', pick);
-    const ratios = builds.map((b) => (floorValue > 0 ? (med(b.name, pick) / floorValue).toFixed(2) : '–').padStart(16));
+  const row = (title: string, pick: (m: StartMetrics) => number, digits = 0, from = runs) => {
+    const values = names.map((n) => med(n, pick, from));
+    const floorValue = med('floor', pick, from);
+    const ratios = builds.map((b) => (floorValue > 0 ? (med(b.name, pick, from) / floorValue).toFixed(2) : '–').padStart(16));
     console.log(`${title.padEnd(28)}${values.map((v) => v.toFixed(digits).padStart(11)).join('')}${ratios.join('')}`);
   };
   row('first contentful paint', (m) => m.fcp);
@@ -130,6 +142,10 @@ export async function loginBench(browser: Browser, builds: Build[], pairs: numbe
   row('sign-in button fully shown', (m) => m.ready);
   row('total blocking time', (m) => m.tbt);
   row('layout shift', (m) => m.cls, 3);
+  console.log('second start, from what the first one kept:');
+  row('  login screen in the page', (m) => m.inPage, 0, repeats);
+  row('  sign-in button fully shown', (m) => m.ready, 0, repeats);
+  row('  total blocking time', (m) => m.tbt, 0, repeats);
 
   const figures = new Map<string, LoginFigures>();
   for (const b of builds) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import BrokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?react';
 import { Api } from '../api/api';
 import { pageRoute } from '../nav/navigation';
@@ -9,8 +9,11 @@ import { SCard } from '../ui/SCard';
 import { Spinner } from '../ui/Spinner';
 import { tx } from '../ui/tx';
 import { pictureUrl } from './picture';
-import { PictureViewer } from './PictureViewer';
 import s from './NetImage.module.css';
+
+// the zoom library comes only with a picture to enlarge, not with the signed-in screens
+const loadViewer = () => import('./PictureViewer');
+const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
 
 type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; url: string };
 
@@ -27,7 +30,11 @@ function NetImage({ attachment }: { attachment: JsonMap }) {
     download.current ??= Api.I.fileBytes(id).then((bytes) => pictureUrl(bytes.slice(), mime));
     let live = true;
     download.current.then(
-      (url) => live && setShown({ state: 'shown', url }),
+      (url) => {
+        if (!live) return;
+        setShown({ state: 'shown', url });
+        void loadViewer().catch(() => {});
+      },
       () => live && setShown({ state: 'failed' }),
     );
     return () => {
@@ -53,7 +60,14 @@ function NetImage({ attachment }: { attachment: JsonMap }) {
     );
   }
   return (
-    <button type="button" className={s.picture} aria-label={`Agrandir ${name}`} onClick={() => void pageRoute(<PictureViewer url={shown.url} name={name} />)}>
+    <button type="button" className={s.picture} aria-label={`Agrandir ${name}`} onClick={() =>
+        void pageRoute(
+          <Suspense fallback={null}>
+            <PictureViewer url={shown.url} name={name} />
+          </Suspense>,
+        )
+      }
+    >
       <img src={shown.url} alt={name} />
     </button>
   );
