@@ -65,12 +65,15 @@ describe('the list of timetable changes', () => {
     expect(reads()).toEqual([]);
   });
 
-  it('a failed first load shows the empty card and the error', async () => {
-    server.handle((_request, response) => json(response, 500, { ok: false, error: 'Messagerie indisponible' }));
+  it.each([
+    ['a refusal', 500, { ok: false, error: 'Messagerie indisponible' }, 'Messagerie indisponible'],
+    ['a list of the wrong shape', 200, { ok: true, messages: [1] }, 'Réponse inattendue du serveur.'],
+  ])('a failed first load (%s) shows the empty card and the error', async (_name, status, reply, text) => {
+    server.handle((_request, response) => json(response, status, reply));
     showScreen(<EdtHistoryPage />);
     await screen.findByText('Aucun changement');
     expect(screen.getByText('Les séances ajoutées, déplacées ou annulées seront listées ici.')).toBeTruthy();
-    expect(screen.getByText('Messagerie indisponible')).toBeTruthy();
+    expect(screen.getByText(text, { exact: true })).toBeTruthy();
   });
 
   it.each([

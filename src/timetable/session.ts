@@ -14,6 +14,9 @@ export interface WeekReply {
 
 const needed = ['day', 'start', 'end', 'title', 'filiere'] as const;
 
+/** What a reply of the wrong shape fails with: the reader's TypeError is no text for a student. */
+export const unexpectedReply = () => new ApiError('Réponse inattendue du serveur.');
+
 /** "status" other than "ok", absent included, means cancelled. */
 export function isCancelled(session: Session): boolean {
   return session.status !== 'ok';
@@ -38,7 +41,7 @@ export function readWeek(reply: JsonMap): WeekReply {
     const sessions = listOf(reply.sessions).map(copyMap).filter(isComplete);
     return { sessions, groupe: textOf(reply.groupe), filiere: textOf(reply.filiere) };
   } catch (error) {
-    if (error instanceof TypeError) throw new ApiError('Réponse inattendue du serveur.');
+    if (error instanceof TypeError) throw unexpectedReply();
     throw error;
   }
 }

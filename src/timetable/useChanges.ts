@@ -5,6 +5,7 @@ import { pageRoute } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
 import { flagOf, intOf, type JsonMap } from '../records/json';
+import { unexpectedReply } from './session';
 
 export interface Changes {
   /** The timetable-change messages in the server's order; null while loading. */
@@ -29,7 +30,8 @@ export function useChanges(): Changes {
           if (!shown()) return;
           // a list already shown stays; at the first load the page shows its empty card
           setChanges((held) => held ?? []);
-          handleError(error);
+          // a list of the wrong shape fails like any failed request, in French
+          handleError(error instanceof TypeError ? unexpectedReply() : error);
         },
       ),
     [shown],
