@@ -8,10 +8,11 @@ const outMs = 140;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 const easeInCubic = (t: number) => t ** 3;
 
-/** Time through the current `phase`, 0 to 1 over `ms`, one step per frame. */
-function useProgress(ms: number, phase: string): number {
-  const [progress, setProgress] = useState({ phase, t: 0 });
+/** Time through the current `phase`, 0 to 1 over `ms`, one step per frame; at 1 at once unless `run`. */
+function useProgress(ms: number, phase: string, run: boolean): number {
+  const [progress, setProgress] = useState({ phase, t: run ? 0 : 1 });
   useEffect(() => {
+    if (!run) return;
     const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     const start = performance.now();
     let frame = 0;
@@ -22,19 +23,21 @@ function useProgress(ms: number, phase: string): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [ms, phase]);
+  }, [ms, phase, run]);
   return progress.phase === phase ? progress.t : 0;
 }
 
 interface FadeProps {
   tab: Tab;
   leaving: boolean;
+  /** Whether it fades in; the tab shown on arrival does not, as that is no change of tab. */
+  appear: boolean;
   onGone: () => void;
   children: ReactNode;
 }
 
-function Fade({ tab, leaving, onGone, children }: FadeProps) {
-  const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in');
+function Fade({ tab, leaving, appear, onGone, children }: FadeProps) {
+  const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in', leaving || appear);
   useEffect(() => {
     if (leaving && t >= 1) onGone();
   }, [leaving, t, onGone]);
@@ -72,11 +75,11 @@ export function TabFade({ tab, render }: { tab: Tab; render: (tab: Tab) => React
   // one flat list keyed by serial, so that the tab shown keeps its state when it starts leaving
   const layers = [
     ...entries.leaving.map((entry) => (
-      <Fade key={entry.serial} tab={entry.tab} leaving onGone={() => gone(entry.serial)}>
+      <Fade key={entry.serial} tab={entry.tab} leaving appear onGone={() => gone(entry.serial)}>
         {entry.node}
       </Fade>
     )),
-    <Fade key={entries.current.serial} tab={entries.current.tab} leaving={false} onGone={() => {}}>
+    <Fade key={entries.current.serial} tab={entries.current.tab} leaving={false} appear={entries.current.serial > 0} onGone={() => {}}>
       {render(entries.current.tab)}
     </Fade>,
   ];
