@@ -75,7 +75,8 @@ describe('markBar', () => {
 describe('cardLook', () => {
   it.each<[string, JsonMap, Tone, { text: string; tone: Tone } | null]>([
     ['a decision code without its label', { decision: 'AJ' }, Tone.err, { text: 'AJ', tone: Tone.err }],
-    ['a decision with its label', { decision: 'ADM', decision_label: 'Admis' }, Tone.ok, { text: 'Admis', tone: Tone.ok }],
+    // the tone follows the code, never the label shown
+    ['a decision with its label', { decision: 'RAT', decision_label: 'Rattrapage' }, Tone.warn, { text: 'Rattrapage', tone: Tone.warn }],
     ['module marks only', { decision: '', mode: 'modules' }, Tone.info, { text: 'Notes des modules', tone: Tone.info }],
     ['nothing published yet', {}, Tone.info, null],
   ])('%s', (_name, publication, tone, pill) => {
