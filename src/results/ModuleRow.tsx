@@ -7,6 +7,7 @@ import { markBar } from './publication';
 import s from './ResultPage.module.css';
 
 /** One module: its name, code and mark bar on the left; its mark and result on the right. */
+// exported: the detail page draws it from a file of its own
 export function _ModuleRow({ module }: { module: JsonMap }) {
   const code = textOf(module.code);
   const res = textOf(module.res);

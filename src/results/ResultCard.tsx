@@ -13,6 +13,7 @@ import { cardLook } from './publication';
 import s from './ResultCard.module.css';
 
 /** One publication in the list; a tap opens its detail. */
+// exported: the results tab draws it from a file of its own
 export function _ResultCard({ publication, onOpen }: { publication: JsonMap; onOpen: () => void }) {
   const { tone, pill } = cardLook(publication);
   const main = mainNote(publication);
