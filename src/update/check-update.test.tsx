@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/src/app';
 import { back, go, pages } from '../nav/navigation';
@@ -35,6 +35,17 @@ function Caller() {
   return <p>Profil</p>;
 }
 
+let leaveTab: () => void;
+
+/** The home screen's part: the calling tab can be swapped for another without a page change. */
+function Home() {
+  const [tab, setTab] = useState(true);
+  useEffect(() => {
+    leaveTab = () => setTab(false);
+  }, []);
+  return tab ? <Caller /> : <p>Résultats</p>;
+}
+
 beforeAll(async () => {
   server = await startTestServer();
   server.handle((request, response) => handled(request, response));
@@ -45,7 +56,7 @@ beforeEach(async () => {
   phone = await freshPhone({ server: server.url, token: 'tok-1' });
   server.requests.length = 0;
   handled = (_request, response) => response.writeHead(404).end();
-  showScreen(<Caller />);
+  showScreen(<Home />);
 });
 afterEach(() => {
   act(() => resetOverlay());
@@ -130,6 +141,49 @@ describe('checkUpdate', () => {
     expect(pages()).toHaveLength(1);
     expect(screen.getByText('Profil')).toBeDefined();
     expect(phone.opener.opened.map((opened) => [opened.file.name, opened.mimeType])).toEqual([['Orbelle_maj.apk', packageType]]);
+    expect(snackText()).toBeUndefined();
+  });
+
+  it("leaves a later check's dialog open when an earlier download, whose dialog was closed, ends", async () => {
+    const sends: (() => void)[] = [];
+    newerBuild((_request, response) => new Promise<void>((resolve) => sends.push(resolve)).then(() => response.writeHead(200).end('APK!')));
+    const accept = async () => {
+      const running = checkUpdate(shown, false);
+      await offerSheet();
+      fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+      await waitFor(() => expect(progressDialog()).not.toBeNull());
+      return { running };
+    };
+    const first = (await accept()).running;
+    await waitFor(() => expect(sends).toHaveLength(1));
+    act(() => back());
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    const second = (await accept()).running;
+    await waitFor(() => expect(sends).toHaveLength(2));
+    sends[0]();
+    await first;
+    expect(progressDialog()).not.toBeNull();
+    sends[1]();
+    await second;
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    expect(phone.opener.opened).toHaveLength(2);
+  });
+
+  it.each([
+    ['the page stack changes', () => go(<p>Ailleurs</p>)],
+    ['only the tab changes', () => leaveTab()],
+  ])('closes the dialog and hands nothing over once the caller has gone: %s', async (_case, leave) => {
+    let send: () => void = () => {};
+    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
+    const running = checkUpdate(shown, false);
+    await offerSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await waitFor(() => expect(server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    act(() => leave());
+    send();
+    await running;
+    await waitFor(() => expect(progressDialog()).toBeNull());
+    expect(phone.opener.opened).toEqual([]);
     expect(snackText()).toBeUndefined();
   });
 

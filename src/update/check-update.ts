@@ -53,13 +53,13 @@ async function run(shown: () => boolean, silent: boolean): Promise<void> {
   const progress = showProgress();
   try {
     await whileShown(shown, progress.closeIfOpen, () => offer.download(progress.report));
-    if (!shown()) return;
+    // closed in any case: a tab left without a page change would leave it over the next tab
     progress.closeIfOpen();
+    if (!shown()) return;
     await offer.install();
   } catch (error) {
-    if (!shown()) return;
     progress.closeIfOpen();
-    snack(failedPrefix + failureText(error));
+    if (shown()) snack(failedPrefix + failureText(error));
   }
 }
 

@@ -36,14 +36,21 @@ export function askToUpdate(date: string | null): { answer: Promise<boolean>; ca
   return { answer: asked, cancel };
 }
 
+// the dialog last opened: a flow whose dialog the back action closed must not touch a later flow's
+let shownDialog = 0;
+
 /** Opens the progress dialog, indeterminate until the first report; the back action may close it early. */
 export function showProgress(): { report(fraction: number): void; closeIfOpen(): void } {
   drawn();
+  const mine = ++shownDialog;
+  const open = () => shownDialog === mine && overlayState().downloading;
   setOverlay({ downloading: true, progress: 0 });
   return {
-    report: (fraction) => setOverlay({ progress: fraction }),
+    report(fraction) {
+      if (open()) setOverlay({ progress: fraction });
+    },
     closeIfOpen() {
-      if (overlayState().downloading) setOverlay({ downloading: false });
+      if (open()) setOverlay({ downloading: false });
     },
   };
 }
