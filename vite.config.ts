@@ -99,7 +99,7 @@ const preact = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     react(),
     svgr(),
@@ -142,7 +142,8 @@ export default defineConfig(({ command }) => ({
     }),
     preloadFonts([500, 600, 700]),
     compileHints(['show-app', 'setup']),
-    precompress(),
+    // the phone app reads its files from the package, where compressed copies would only weigh
+    mode === 'android' ? [] : precompress(),
   ],
   resolve: command === 'build' && preactInBuild ? { alias: preact } : {},
   build: { outDir: 'dist', assetsInlineLimit: 0 },

@@ -7,5 +7,5 @@ if [ -z "${VITE_DEFAULT_SERVER:-}" ]; then
   # inside the app the page's origin is the WebView's own, not the school's server
   echo "warning: VITE_DEFAULT_SERVER is empty: the app will start without a server address" >&2
 fi
-npx vite build
+npx vite build --mode android
 npx cap sync android
