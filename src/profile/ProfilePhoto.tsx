@@ -1,5 +1,5 @@
 import PhotoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { useShown } from '../nav/page';
 import { snack } from '../nav/snack';
@@ -34,6 +34,11 @@ export function ProfilePhoto({ photo, initials, onChanged }: Props) {
   const [busy, setBusy] = useState(false);
   const [menu, setMenu] = useState(false);
   const shown = useShown();
+  // the latest handler: it copies the record as shown when the upload ends, not when it began
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
 
   const _pick = async (source: PickSource) => {
     let picked;
@@ -49,7 +54,7 @@ export function ProfilePhoto({ photo, initials, onChanged }: Props) {
       const version = await Api.I.uploadPhoto(picked.bytes, _uploadName(picked.name));
       storePhoto(version, picked.bytes);
       if (!shown()) return;
-      onChanged(version);
+      changed.current(version);
       snack('Photo de profil enregistrée.');
     } catch (error) {
       if (shown()) snack(errorText(error));
@@ -61,7 +66,7 @@ export function ProfilePhoto({ photo, initials, onChanged }: Props) {
   const _delete = async () => {
     try {
       await Api.I.deletePhoto();
-      if (shown()) onChanged(0);
+      if (shown()) changed.current(0);
     } catch (error) {
       if (shown()) snack(errorText(error));
     }

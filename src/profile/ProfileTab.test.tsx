@@ -66,6 +66,14 @@ const photoButton = () => screen.getByRole('button', { name: 'Changer la photo d
 const snackText = () => shownSnack()?.text;
 const tick = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+/** Pulls the tab's list down from its top, as a finger does to refresh it. */
+async function pull() {
+  const list = screen.getByTestId('spage-list');
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(list);
+}
+
 async function choose(option: string) {
   fireEvent.click(photoButton());
   const sheet = await screen.findByRole('dialog', { name: 'Photo de profil' });
@@ -114,18 +122,24 @@ describe('ProfileTab', () => {
   it('hands a refreshed record to the home screen; a failure goes to the error funnel and keeps the record', async () => {
     handled = (_request, response) => json(response, 200, { ok: true, profile: { ...yasmine, groupe: 'G2' } });
     show();
-    const list = screen.getByTestId('spage-list');
-    const pull = async () => {
-      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
-      fireEvent.touchEnd(list);
-    };
     await pull();
     await waitFor(() => expect(screen.getByText('G2')).toBeDefined());
     handled = (_request, response) => json(response, 500, { ok: false, error: 'Service indisponible.' });
     await pull();
     await waitFor(() => expect(snackText()).toBe('Service indisponible.'));
     expect(screen.getByText('G2')).toBeDefined();
+  });
+
+  it('drops a refreshed record once the tab is gone', async () => {
+    let answer: () => void = () => {};
+    handled = (_request, response) => new Promise<void>((resolve) => (answer = resolve)).then(() => json(response, 200, { ok: true, profile: yasmine }));
+    show();
+    await pull();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => leave());
+    answer();
+    await tick();
+    expect(profiles).toEqual([]);
   });
 });
 
@@ -188,6 +202,23 @@ describe('ProfilePhoto', () => {
     expect(snackText()).toBeUndefined();
     expect(profiles).toEqual([]);
     expect(_photoCache.has(9)).toBe(true);
+  });
+
+  it('changes the record as shown when the upload ends, a refresh during it included', async () => {
+    let answer: () => void = () => {};
+    handled = (request, response) => {
+      if (request.url === '/api/me') return json(response, 200, { ok: true, profile: { ...yasmine, groupe: 'G2' } });
+      return new Promise<void>((resolve) => (answer = resolve)).then(() => json(response, 200, { ok: true, photo: 9 }));
+    };
+    phone.picker.next = { path: '/cache/b.jpg', name: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8]) };
+    show();
+    await choose('Choisir dans la galerie');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await pull();
+    await waitFor(() => expect(screen.getByText('G2')).toBeDefined());
+    answer();
+    await waitFor(() => expect(snackText()).toBe('Photo de profil enregistrée.'));
+    expect(profiles.at(-1)).toMatchObject({ groupe: 'G2', photo: 9 });
   });
 
   it('deletes at once, without a message, and offers no delete without a photo', async () => {

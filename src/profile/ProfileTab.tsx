@@ -34,7 +34,8 @@ export function ProfileTab({ profile, onProfile }: ProfileTabProps) {
 
   const refresh = async () => {
     try {
-      onProfile(await Api.I.me());
+      const fresh = await Api.I.me();
+      if (shown()) onProfile(fresh);
     } catch (error) {
       if (shown()) handleError(error);
     }
