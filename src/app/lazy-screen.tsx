@@ -7,13 +7,19 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactElement } 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((screen) => (loaded = screen));
-    // a failed fetch is tried again at the next need
-    loading.catch(() => (loading = undefined));
+  const later = () => lazy(async () => ({ default: await preload() }));
+  // a lazy component keeps its failure: after a failed fetch the next need gets a fresh one
+  let Later = later();
+  function preload(): Promise<ComponentType<P>> {
+    if (loading === undefined) {
+      loading = load().then((screen) => (loaded = screen));
+      loading.catch(() => {
+        loading = undefined;
+        Later = later();
+      });
+    }
     return loading;
-  };
-  const Later = lazy(async () => ({ default: await preload() }));
+  }
   return {
     preload,
     element(props: P): ReactElement {
