@@ -9,12 +9,16 @@ function installed(worker: ServiceWorker): boolean {
   return worker.state === 'installed' || worker.state === 'activating' || worker.state === 'activated';
 }
 
+const notInstalled = "La nouvelle version n'a pas pu être installée.";
+
 /** Resolves once the new worker is installed (waiting), following its installation's progress. */
 function installation(worker: ServiceWorker, onProgress: (fraction: number) => void): Promise<void> {
   if (installed(worker)) {
     onProgress(1);
     return Promise.resolve();
   }
+  // it may have failed while the offer was up: no state change will come any more
+  if (worker.state === 'redundant') return Promise.reject(new Error(notInstalled));
   return new Promise((resolve, reject) => {
     const onMessage = (event: MessageEvent<unknown>) => {
       if (isInstallProgress(event.data) && event.data.total > 0) onProgress(event.data.done / event.data.total);
@@ -23,7 +27,7 @@ function installation(worker: ServiceWorker, onProgress: (fraction: number) => v
       if (!installed(worker) && worker.state !== 'redundant') return;
       navigator.serviceWorker.removeEventListener('message', onMessage);
       worker.removeEventListener('statechange', onState);
-      if (worker.state === 'redundant') reject(new Error("La nouvelle version n'a pas pu être installée."));
+      if (worker.state === 'redundant') reject(new Error(notInstalled));
       else resolve();
     };
     navigator.serviceWorker.addEventListener('message', onMessage);
@@ -34,16 +38,27 @@ function installation(worker: ServiceWorker, onProgress: (fraction: number) => v
 
 /** Asks the waiting worker to take over and waits until it has. */
 function takeOver(worker: ServiceWorker): Promise<void> {
+  // another tab of the app may have put it in place while the offer was up
+  if (worker.state === 'activated') return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("La nouvelle version n'a pas pris le relais.")), takeOverMs);
-    const done = () => {
+    const release = () => {
       clearTimeout(timer);
+      navigator.serviceWorker.removeEventListener('controllerchange', done);
+      worker.removeEventListener('statechange', onState);
+    };
+    const done = () => {
+      release();
       resolve();
     };
-    navigator.serviceWorker.addEventListener('controllerchange', done, { once: true });
-    worker.addEventListener('statechange', () => {
+    const onState = () => {
       if (worker.state === 'activated') done();
-    });
+    };
+    const timer = setTimeout(() => {
+      release();
+      reject(new Error("La nouvelle version n'a pas pris le relais."));
+    }, takeOverMs);
+    navigator.serviceWorker.addEventListener('controllerchange', done);
+    worker.addEventListener('statechange', onState);
     worker.postMessage({ type: skipWaitingMessage });
   });
 }
