@@ -6,8 +6,9 @@ import { loop, sender, summarize, type Sample, type Summary } from './load.js';
 
 // Mixed load on loopback: 100 clients sending failing logins (from 50 addresses, to numbers that
 // do not exist, so that each costs a real password hash) while students poll "api/unread", the
-// app's page is fetched and, from the fifth second, one student logs in every second. Prints the p99 of each and fails
-// when "/" or "api/unread" takes more than a second at p99. Bounded: 10 seconds.
+// app's page is fetched and, from the fifth second, fetched on a new connection every 100 ms (a phone opening the
+// app) and one student logs in every second. Prints the p99 of each and fails when "/" or "api/unread"
+// takes more than a second at p99. Bounded: 10 seconds.
 
 const ATTACKERS = Number(process.env.ATTACKERS ?? 100);
 const POLLERS = 20;
@@ -30,7 +31,7 @@ const ready = await new Promise<Ready>((resolve, reject) => {
 const base = new URL(ready.url);
 
 const send = sender(ready.url);
-const samples: Record<string, Sample[]> = { unread: [], page: [], student: [] };
+const samples: Record<string, Sample[]> = { unread: [], page: [], fresh: [], student: [] };
 const json = { 'content-type': 'application/json' };
 
 // the flood prints a line when it starts and its summary when it ends
@@ -55,14 +56,14 @@ for (let i = 0; i < PAGES; i++) {
   loops.push(loop(samples.page, until, () => send(agent, 'GET', '/', { 'accept-encoding': 'br, gzip' })));
 }
 const studentAgent = new Agent({ keepAlive: true, localAddress: '127.0.0.200' });
-// the student arrives once the flood is under way (its first wave, from addresses not yet known as noisy, is then through)
-loops.push(
-  new Promise((r) => setTimeout(r, 5000)).then(() =>
-    loop(samples.student, until, () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000),
-  ),
-);
+// the student and the phones opening the app arrive once the flood is under way: its first wave, from addresses
+// not yet known as noisy, is then through, and so are its own 100 connections, which Node accepts one per turn of
+// its loop (a new connection waits in the kernel until then: a loop that never rests keeps it waiting)
+const underWay = new Promise((r) => setTimeout(r, 5000));
+loops.push(underWay.then(() => loop(samples.student, until, () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000)));
+loops.push(underWay.then(() => loop(samples.fresh, until, () => send(new Agent({ keepAlive: false }), 'GET', '/', { 'accept-encoding': 'br, gzip' }), 100)));
 
-console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /, one student logging in each second after the fifth; ${SECONDS} s on ${ready.url}…`);
+console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /; after the fifth second, / on a new connection every 100 ms and one student logging in each second; ${SECONDS} s on ${ready.url}…`);
 await Promise.all(loops);
 const login = JSON.parse(await nextLine()) as Summary;
 
@@ -104,9 +105,10 @@ const line = (kind: string, r: Summary, budget: boolean) => {
 line('login', login, false);
 line('unread', summarize(samples.unread), true);
 line('page', summarize(samples.page), true);
+line('page new', summarize(samples.fresh), true);
 line('student', summarize(samples.student), false);
 const mib = (n: number) => `${(n / 1_048_576).toFixed(1)} MiB`;
 console.log(`${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`);
-const broken = [...samples.unread, ...samples.page].filter((s) => s.status !== 200).length;
+const broken = [...samples.unread, ...samples.page, ...samples.fresh].filter((s) => s.status !== 200).length;
 if (broken) console.log(`${broken} requests of api/unread or / did not answer 200`);
 process.exitCode = failed || broken ? 1 : 0;

@@ -4,6 +4,11 @@ export interface Limits {
   hashSlots: number;
   /** logins waiting for a slot; beyond, a 503 */
   hashWaiting: number;
+  /**
+   * a refused login (429, 503) is answered after this pause: a client that tries again at once
+   * then sends one a second, not hundreds that keep the server's one thread from its other work
+   */
+  refusalPauseMs: number;
   /** the whole request, body included, must arrive within this */
   requestMs: number;
   /** the request's headers must arrive within this */
@@ -20,7 +25,9 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   hashSlots: 2,
-  hashWaiting: 8,
+  // with 2 slots a login waits at most about two hashes; a deeper queue only makes the wait longer
+  hashWaiting: 4,
+  refusalPauseMs: 1000,
   // the app allows 90 s for a 4 MiB photo on a slow line
   requestMs: 90_000,
   headersMs: 15_000,

@@ -20,4 +20,26 @@ describe('the hash queue', () => {
     await Promise.all([queue.run(async () => void order.push('a')), queue.run(async () => void order.push('b'))]);
     expect(order.slice(2)).toEqual(['a', 'b']);
   });
+
+  it('keeps one of several slots for urgent jobs, so they never wait behind ordinary ones', async () => {
+    const queue = new HashQueue(2, 4);
+    const order: string[] = [];
+    const releases: (() => void)[] = [];
+    const held = (name: string) => () => new Promise<void>((r) => releases.push(r)).then(() => void order.push(name));
+    const first = queue.run(held('ordinary 1'));
+    const second = queue.run(held('ordinary 2'));
+    const urgent = queue.run(held('urgent'), true);
+    // the first ordinary job and the urgent one run; the second ordinary one waits for the first
+    await new Promise((r) => setImmediate(r));
+    expect(releases).toHaveLength(2);
+    releases[1]();
+    await urgent;
+    expect(releases).toHaveLength(2);
+    releases[0]();
+    await first;
+    await new Promise((r) => setImmediate(r));
+    releases[2]();
+    await second;
+    expect(order).toEqual(['urgent', 'ordinary 1', 'ordinary 2']);
+  });
 });

@@ -4,7 +4,8 @@ import { FRESH_TRIES, MAX_FAILURES, WINDOW_MS } from './limiter.js';
 
 let school: School;
 beforeAll(async () => {
-  school = await openSchool();
+  // a burst fits the hash queue whole, so each refusal here is the limiter's
+  school = await openSchool({ limits: { hashWaiting: 40 } });
   await school.addStudent({ apogee: '2001', cne: 'R200000001' }, 'secret123');
   await school.addStudent({ apogee: '2002', cne: 'R200000002' }, 'secret123');
   await school.addStudent({ apogee: '2003', cne: 'R200000003' }, 'secret123');
@@ -92,6 +93,20 @@ describe('bursts and addresses', () => {
     const tries = [];
     for (let i = 0; i <= FRESH_TRIES; i++) tries.push((await postFrom(school.url, '127.0.0.8', 'api/login', { apogee: '2011', password: `z${i}` })).status);
     expect(tries).toEqual([...Array<number>(FRESH_TRIES).fill(401), 429]);
+  });
+
+  it('answers a refused login after a pause, serving the other requests meanwhile', async () => {
+    const paused = await openSchool({ limits: { refusalPauseMs: 3000 } });
+    try {
+      for (let i = 0; i < MAX_FAILURES; i++) expect((await postFrom(paused.url, '127.0.0.9', 'api/login', { apogee: '2020', password: `w${i}` })).status).toBe(401);
+      let answered = false;
+      const refused = postFrom(paused.url, '127.0.0.9', 'api/login', { apogee: '2020', password: 'w' }).finally(() => (answered = true));
+      for (let i = 0; i < 3; i++) expect((await paused.call('GET', 'api/me')).status).toBe(401);
+      expect(answered).toBe(false);
+      expect(await refused).toMatchObject({ status: 429, json: { ok: false } });
+    } finally {
+      await paused.close();
+    }
   });
 
   it('answers 503 in French when too many hashes wait, and does not count those attempts', async () => {

@@ -7,8 +7,11 @@ export const MAX_FAILURES = 10;
 export const ADDRESS_FAILURES = 100;
 /** an address with fewer recent failures than this may still try an account that others locked */
 export const FRESH_TRIES = 3;
-/** an address turned away this often by a full hash queue no longer goes first */
-const QUIET_TURNED_AWAY = 5;
+/**
+ * an address turned away this often by a full hash queue no longer goes first: a flood from fresh
+ * addresses, retrying once a second (see `Limits.refusalPauseMs`), loses its turn within a second or two
+ */
+const QUIET_TURNED_AWAY = 2;
 
 /** Failure times per key over the sliding window. */
 class Failures {

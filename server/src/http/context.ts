@@ -15,4 +15,6 @@ export interface Ctx {
   cost: ScryptCost;
   /** checked for unknown numbers, so a refusal takes as long as for a wrong password */
   dummyHash: string;
+  /** pause before a refused login's answer */
+  refusalPauseMs: number;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { retryText, type Attempt } from '../auth/limiter.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { issueToken, revokeStudentTokens, revokeToken } from '../auth/tokens.js';
@@ -47,20 +48,36 @@ async function check(ctx: Ctx, a: Attempt, clean: boolean, password: string, has
   }
 }
 
+/**
+ * A refusal by the limiter or the hash queue leaves after a pause. Without it a client that
+ * retries at once gets hundreds of answers a second, the server's thread never rests, and new
+ * connections (a student opening the app) wait to be accepted: Node takes one per turn of its loop.
+ */
+async function pausingRefusals<T>(ctx: Ctx, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof Refusal && (e.status === 429 || e.status === 503) && ctx.refusalPauseMs > 0) await sleep(ctx.refusalPauseMs);
+    throw e;
+  }
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post<{ Body: { apogee: string; password: string } }>('/api/login', { schema: { body: loginBody } }, async (req, reply) => {
-    const apogee = req.body.apogee.trim();
-    const clean = ctx.limiter.clean(req.ip);
-    const a = attempt(ctx, apogee, req);
-    const s: StudentRow | undefined = apogee ? studentByApogee(ctx.db, apogee) : undefined;
-    // an unknown number costs one hash too, so both refusals look and last the same
-    const matches = await check(ctx, a, clean, req.body.password, s?.pw_hash ?? ctx.dummyHash);
-    if (!s || !matches) throw new Refusal(401, TEXT.badLogin);
-    ctx.limiter.succeed(a);
-    const token = issueToken(ctx.db, s.id, ctx.clock);
-    const mustChange = s.must_change === 1;
-    return reply.send({ ok: true, token, must_change: mustChange, prenom: s.prenom, ...(mustChange ? {} : { profile: profileOf(s) }) });
-  });
+  app.post<{ Body: { apogee: string; password: string } }>('/api/login', { schema: { body: loginBody } }, (req, reply) =>
+    pausingRefusals(ctx, async () => {
+      const apogee = req.body.apogee.trim();
+      const clean = ctx.limiter.clean(req.ip);
+      const a = attempt(ctx, apogee, req);
+      const s: StudentRow | undefined = apogee ? studentByApogee(ctx.db, apogee) : undefined;
+      // an unknown number costs one hash too, so both refusals look and last the same
+      const matches = await check(ctx, a, clean, req.body.password, s?.pw_hash ?? ctx.dummyHash);
+      if (!s || !matches) throw new Refusal(401, TEXT.badLogin);
+      ctx.limiter.succeed(a);
+      const token = issueToken(ctx.db, s.id, ctx.clock);
+      const mustChange = s.must_change === 1;
+      return reply.send({ ok: true, token, must_change: mustChange, prenom: s.prenom, ...(mustChange ? {} : { profile: profileOf(s) }) });
+    }),
+  );
 
   app.get('/api/me', async (req) => ({ ok: true, profile: profileOf(student(ctx, req)) }));
 
@@ -70,21 +87,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post<{ Body: { old: string; new: string } }>('/api/change_password', { schema: { body: changeBody } }, async (req) => {
-    const s = student(ctx, req, true);
-    const clean = ctx.limiter.clean(req.ip);
-    const a = attempt(ctx, s.apogee, req);
-    if (!(await check(ctx, a, clean, req.body.old, s.pw_hash))) throw new Refusal(403, TEXT.badOld);
-    ctx.limiter.succeed(a);
-    const next = req.body.new;
-    if (!passwordFollowsRules(next)) throw new Refusal(400, TEXT.rules);
-    if (next === s.cne || next === s.apogee) throw new Refusal(400, TEXT.notIdentity);
-    const hash = await ctx.hashes.run(() => hashPassword(next, ctx.cost), clean);
-    const token = ctx.db.transaction(() => {
-      setPassword(ctx.db, s.id, hash, false);
-      revokeStudentTokens(ctx.db, s.id);
-      return issueToken(ctx.db, s.id, ctx.clock);
-    })();
-    return { ok: true, token, must_change: false, profile: profileOf({ ...s, must_change: 0 }) };
-  });
+  app.post<{ Body: { old: string; new: string } }>('/api/change_password', { schema: { body: changeBody } }, (req) =>
+    pausingRefusals(ctx, async () => {
+      const s = student(ctx, req, true);
+      const clean = ctx.limiter.clean(req.ip);
+      const a = attempt(ctx, s.apogee, req);
+      if (!(await check(ctx, a, clean, req.body.old, s.pw_hash))) throw new Refusal(403, TEXT.badOld);
+      ctx.limiter.succeed(a);
+      const next = req.body.new;
+      if (!passwordFollowsRules(next)) throw new Refusal(400, TEXT.rules);
+      if (next === s.cne || next === s.apogee) throw new Refusal(400, TEXT.notIdentity);
+      const hash = await ctx.hashes.run(() => hashPassword(next, ctx.cost), clean);
+      const token = ctx.db.transaction(() => {
+        setPassword(ctx.db, s.id, hash, false);
+        revokeStudentTokens(ctx.db, s.id);
+        return issueToken(ctx.db, s.id, ctx.clock);
+      })();
+      return { ok: true, token, must_change: false, profile: profileOf({ ...s, must_change: 0 }) };
+    }),
+  );
 }

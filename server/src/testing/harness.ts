@@ -95,7 +95,8 @@ export async function openSchool(o: { demo?: boolean; start?: number } & Partial
   const dir = mkdtempSync(join(tmpdir(), 'orbelle-server-'));
   const dbFile = join(dir, 'school.sqlite');
   const clock = new TestClock(o.start);
-  const server = await startServer({ port: 0, dbFile, now: clock.now, cost: CHEAP, ...o });
+  // refused logins answer at once unless a test sets the pause
+  const server = await startServer({ port: 0, dbFile, now: clock.now, cost: CHEAP, ...o, limits: { refusalPauseMs: 0, ...o.limits } });
   if (o.demo) await seedDemo(server.db, { now: clock.now, cost: CHEAP });
 
   const call: School['call'] = async (method, path, c = {}) => {
