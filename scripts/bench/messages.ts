@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
@@ -48,11 +49,11 @@ function message(i: number, studentId: number, now: number): NewMessage {
 const observe = `
   window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [] };
   new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true });
+  document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true, passive: true });
   window.__watchInbox = () => {
     const look = () => {
-      const cards = document.querySelectorAll('[data-testid="spage-list"] button').length;
-      if (cards > 3) { requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }); return; }
+      const inbox = [...document.querySelectorAll('[data-testid="spage-list"]')].find((list) => /\\d+ messages/.test(list.textContent));
+      if (inbox && inbox.querySelectorAll('button').length > 3) { requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }); return; }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -65,13 +66,18 @@ const observe = `
 
 async function scrollToEnd(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 400; i += 1) {
     const atEnd = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="spage-list"]');
       return list === null || list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
     });
     if (atEnd) return;
-    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -700, speed: 2400, gestureSourceType: 'touch', repeatCount: 1 });
+    // a quick finger flick of 640 px, as a student runs through the list
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 760 }] });
+    for (let step = 1; step <= 8; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - step * 80 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   throw new Error('the inbox never reached its end');
 }
@@ -89,9 +95,10 @@ async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics>
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate('window.__inbox.longTasks = []; window.__watchInbox()');
+  await page.evaluate('window.__inbox.longTasks = []; window.__inbox.tap = 0; window.__watchInbox()');
   await dock.tap();
-  await page.waitForFunction('window.__inbox.shown > 0', null, { polling: 500, timeout: 60_000 });
+  // a function, not a string: the app's policy refuses eval in the page
+  await page.waitForFunction(() => (window as unknown as { __inbox: { shown: number } }).__inbox.shown > 0, null, { polling: 500, timeout: 60_000 });
   await page.waitForTimeout(1000);
   const start = (await page.evaluate('performance.now()')) as number;
   await page.evaluate('window.__countFrames()');
@@ -118,7 +125,7 @@ function median(values: number[]): number {
 }
 
 /** Prints the inbox figures; `dist` is the built app. */
-export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 5)): Promise<void> {
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<void> {
   const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'), staticDir: dist, cost: cheap });
   try {
     await seedDemo(school.db, { cost: cheap });
@@ -145,11 +152,13 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
   }
 }
 
-// run alone against the app already built in dist/: tsx scripts/bench/messages.ts
+// run alone, on a build of its own: tsx scripts/bench/messages.ts
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'dist');
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   try {
-    await benchInbox(browser, join(process.cwd(), 'dist'));
+    await benchInbox(browser, dist);
   } finally {
     await browser.close();
   }

@@ -5,8 +5,7 @@ import { deepBlue, muted } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { Spinner } from '../ui/Spinner';
 import { tx } from '../ui/tx';
-import { _MessageCard } from './MessageCard';
-import { isRead, messageId } from './message';
+import { InboxCards } from './InboxCards';
 import s from './MessagesTab.module.css';
 
 function Empty() {
@@ -33,7 +32,5 @@ export function InboxList({ messages, onOpen }: { messages: JsonMap[] | null; on
     );
   }
   if (messages.length === 0) return <Empty />;
-  return messages.map((message, i) => (
-    <_MessageCard key={messageId(message) ?? `at-${i}`} message={message} read={isRead(message)} onOpen={onOpen} />
-  ));
+  return <InboxCards messages={messages} onOpen={onOpen} />;
 }

@@ -195,6 +195,15 @@ describe('MessagesTab', () => {
     expect(screen.getByText('<b>Titre</b>')).toBeDefined();
     expect(document.querySelector('img[src="x"], b')).toBeNull();
   });
+
+  it('a long inbox draws only the cards around the screen', { timeout: 20_000 }, async () => {
+    inbox = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, kind: 'message', read: true, title: `Annonce ${i + 1}` }));
+    showTab();
+    await screen.findByText('300 messages', {}, { timeout: 10_000 });
+    const drawn = screen.getAllByRole('button', { name: /Annonce/ }).length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(100);
+  });
 });
 
 const notification = {
