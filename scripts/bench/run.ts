@@ -16,6 +16,7 @@ import { loginBench, loginTargets, observeScript, type Build } from './login.js'
 import { traceStart } from './trace.js';
 import { benchHome } from './home.js';
 import { benchTimetable } from './timetable.js';
+import { benchInbox } from './messages.js';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
 const cheap = { logN: 10, r: 8, p: 1 };
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
 
     await benchTimetable(browser, dist);
     await benchHome(browser, dist);
+    await benchInbox(browser, dist);
   } finally {
     await browser.close();
     await Promise.all(schools.map((s) => s.close()));
