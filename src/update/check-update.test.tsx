@@ -87,6 +87,7 @@ describe('checkUpdate', () => {
   it.each([
     [true, undefined],
     [false, upToDateText],
+    [undefined, upToDateText],
   ])('silent %s without a newer build shows %j', async (silent, text) => {
     await checkUpdate(shown, silent);
     expect(server.requests.map((request) => request.url)).toEqual(['/android/version.json']);

@@ -68,7 +68,7 @@ async function run(shown: () => boolean, silent: boolean): Promise<void> {
  * the hand-over. `silent`: say nothing when there is none. `shown` tells whether the calling
  * screen is still on screen; once it is not, the flow stops quietly. Never fails.
  */
-export async function checkUpdate(shown: () => boolean, silent: boolean): Promise<void> {
+export async function checkUpdate(shown: () => boolean, silent = false): Promise<void> {
   try {
     await run(shown, silent);
   } catch {
