@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSchool, postFrom, type School } from '../testing/harness.js';
-import { FRESH_TRIES, MAX_FAILURES, WINDOW_MS } from './limiter.js';
+import { openSchool, postFrom, TestClock, type School } from '../testing/harness.js';
+import { FRESH_TRIES, LoginLimiter, MAX_FAILURES, WINDOW_MS } from './limiter.js';
 
 let school: School;
 beforeAll(async () => {
@@ -93,6 +93,23 @@ describe('bursts and addresses', () => {
     const tries = [];
     for (let i = 0; i <= FRESH_TRIES; i++) tries.push((await postFrom(school.url, '127.0.0.8', 'api/login', { apogee: '2011', password: `z${i}` })).status);
     expect(tries).toEqual([...Array<number>(FRESH_TRIES).fill(401), 429]);
+  });
+
+  it('takes the turn of an address turned away twice by a full hash queue, and gives it back after the window', () => {
+    const clock = new TestClock();
+    const limiter = new LoginLimiter(clock.now);
+    let n = 0;
+    const turnedAway = () => {
+      const a = limiter.begin(String(n++), '10.0.0.1');
+      if (typeof a !== 'number') limiter.cancel(a);
+    };
+    turnedAway();
+    expect(limiter.clean('10.0.0.1')).toBe(true);
+    turnedAway();
+    expect(limiter.clean('10.0.0.1')).toBe(false);
+    expect(limiter.clean('10.0.0.2')).toBe(true);
+    clock.advance(WINDOW_MS);
+    expect(limiter.clean('10.0.0.1')).toBe(true);
   });
 
   it('answers a refused login after a pause, serving the other requests meanwhile', async () => {
