@@ -16,6 +16,17 @@ async function openInbox(page: Page, school: School): Promise<void> {
 const dockMessages = (page: Page) => page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title }).first();
 
+/** Drags the inbox up with a finger until the card is drawn (only the cards near the screen are). */
+async function scrollTo(page: Page, title: RegExp): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 30 && (await card(page, title).count()) === 0; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 700 }] });
+    for (let step = 1; step <= 5; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 700 - step * 80 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+}
+
 /** The server's record of an attachment, by name. */
 function stored(school: School, name: string): { id: number; data: Buffer } {
   return school.server.db.prepare('SELECT id, data FROM attachments WHERE name = ?').get(name) as { id: number; data: Buffer };
@@ -44,7 +55,8 @@ const scaleOf = (page: Page) =>
 test('reading one message, then all of them, clears the unread marks and the dock badge', async ({ page, school }) => {
   await openInbox(page, school);
   await expect(dockMessages(page)).toHaveAccessibleName(/non lus/);
-  const unread = await page.getByRole('img', { name: 'Non lu' }).count();
+  const counts = page.getByText(/^\d+ \/ \d+$/);
+  const [unread, total] = ((await counts.textContent()) ?? '').split(' / ').map(Number);
   expect(unread).toBeGreaterThan(1);
   await shot(page, 'messages-inbox');
   await expectAccessible(page);
@@ -53,10 +65,11 @@ test('reading one message, then all of them, clears the unread marks and the doc
   await first.tap();
   await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).tap();
-  await expect(page.getByRole('img', { name: 'Non lu' })).toHaveCount(unread - 1);
+  await expect(counts).toHaveText(`${unread - 1} / ${total}`);
   await expect(dockMessages(page)).toHaveAccessibleName(`Messages, ${unread - 1} non lus`);
 
   await page.getByRole('button', { name: 'Tout lire' }).tap();
+  await expect(counts).toHaveText(`0 / ${total}`);
   await expect(page.getByRole('img', { name: 'Non lu' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tout lire' })).toHaveCount(0);
   await expect(dockMessages(page)).toHaveAccessibleName('Messages');
@@ -73,6 +86,7 @@ test('an event page shows its date and place; its picture opens in the viewer an
     if (request.url().includes('/api/file')) files.push(request.url());
   });
   await openInbox(page, school);
+  await scrollTo(page, /Journée portes ouvertes/);
   await card(page, /Journée portes ouvertes/).tap();
   await expect(page.getByRole('heading', { name: 'Événement' })).toBeVisible();
   await expect(page.getByText('DATE', { exact: true })).toBeVisible();
@@ -114,6 +128,7 @@ test('an event page shows its date and place; its picture opens in the viewer an
 
 test('a results notice leads to the results tab, a timetable change to the timetable tab', async ({ page, school }) => {
   await openInbox(page, school);
+  await scrollTo(page, /^RÉSULTATS/);
   await card(page, /^RÉSULTATS/).tap();
   await expect(page.getByRole('heading', { name: 'Résultats' })).toBeVisible();
   await page.getByRole('button', { name: 'Voir mes résultats' }).tap();
@@ -136,6 +151,7 @@ test.describe(() => {
 
   test('a PDF document is handed over with the bytes of the file; a document gone from the server says so', async ({ page, school }) => {
     await openInbox(page, school);
+    await scrollTo(page, /Calendrier des examens/);
     await card(page, /Calendrier des examens/).tap();
     const row = page.getByRole('button', { name: 'Ouvrir Calendrier_examens_S4.pdf' });
     await expect(row).toContainText(' Mo · appuyez pour ouvrir');
