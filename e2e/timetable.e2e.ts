@@ -146,6 +146,8 @@ test('a cancelled session is struck through with its reason; next week and back'
   await page.getByText('Revenir à cette semaine').tap();
   await expect(page.getByRole('heading', { name: label(week.wednesday) })).toBeVisible();
   await expect(page.getByText('Cette semaine', { exact: true })).toBeVisible();
+  // the week's arrival grows the summary card and moves the day down: swipe once it is shown
+  await expect(summary(page)).toContainText('Prochaine séance', { ignoreCase: true });
 
   // a swipe to the left shows the next day, one to the right comes back
   const y = ((await page.getByRole('heading', { name: label(week.wednesday) }).boundingBox())?.y ?? 460) + 90;
