@@ -62,7 +62,10 @@ function chooseFile(source: PickSource): Promise<File | null> {
 }
 
 async function scaled(file: File, maxSize: number, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
+  // the browser's own refusal is in its language, not the student's
+  const bitmap = await createImageBitmap(file).catch(() => {
+    throw new Error('Image illisible.');
+  });
   const ratio = Math.min(1, maxSize / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width * ratio);
