@@ -24,11 +24,7 @@ export interface Inbox {
 }
 
 /** The inbox's list and what the student can do with it. */
-export function useInbox({
-  reloadTick,
-  openResults,
-  openTimetable,
-}: InboxProps): Inbox {
+export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps): Inbox {
   const [messages, setMessages] = useState<JsonMap[] | null>(null);
   const shown = useShown();
 
