@@ -16,8 +16,8 @@ const gap = 14;
 const screenful: Rect = { width: 412, height: 915 };
 
 /**
- * The cards of the inbox, only those on screen and a few around them drawn: an inbox of hundreds
- * of messages scrolls as lightly as one of ten. The list scrolls in the page frame around it.
+ * The cards of the inbox, only those on screen and a few around them drawn, so that an inbox of
+ * hundreds of messages opens as fast as one of ten. The page frame around it is what scrolls.
  */
 export function InboxCards({ messages, onOpen }: Props) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
