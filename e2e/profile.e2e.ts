@@ -26,6 +26,8 @@ test('the photo is fetched once for both avatars, replaced through the file inpu
   await openDockTab(page, 'Profil');
   await expect(profilePhoto(page)).toHaveAttribute('src', first ?? '');
   expect(downloads).toHaveLength(1);
+  // the results tab is still fading out for a moment, with its own greeting
+  await expect(page.getByText('Bonjour,')).toHaveCount(0);
   await expect(page.getByText('Yasmine EL AMRANI')).toBeVisible();
   await shot(page, 'profile');
   await expectAccessible(page);
