@@ -33,3 +33,13 @@ export class TransferError extends Error {
     return this.message;
   }
 }
+
+/** A reply outside the protocol (a list where an object is due, a text for a number), as a student reads it. */
+export function unexpectedReply(): ApiError {
+  return new ApiError('Réponse inattendue du serveur.');
+}
+
+/** `error`, with a record reader's TypeError given as `unexpectedReply()`: its own text is no text for a student. */
+export function asReplyFailure(error: unknown): unknown {
+  return error instanceof TypeError ? unexpectedReply() : error;
+}

@@ -151,10 +151,10 @@ describe('MessagesTab', () => {
     ['"messages" not a list', { ok: true, messages: { id: 1 } }],
     ['a message not an object', { ok: true, messages: ['Bonjour'] }],
     ['attachments not a list', { ok: true, messages: [{ id: 1, attachments: 'a.pdf' }] }],
-  ])('a reply with %s fails the load with its text', async (_case, reply) => {
+  ])('a reply with %s fails the load as an unexpected reply', async (_case, reply) => {
     server.handle((_request, response) => json(response, 200, reply));
     showTab();
-    await waitFor(() => expect(shownSnack()?.text).toMatch(/attendu/));
+    await waitFor(() => expect(shownSnack()?.text).toBe('Réponse inattendue du serveur.'));
     expect(screen.getByText('Aucun message pour le moment')).toBeDefined();
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
+import { asReplyFailure } from '../api/api-error';
 import { handleError } from '../app';
 import { pageRoute } from '../nav/navigation';
 import { useShown } from '../nav/page';
@@ -41,7 +42,7 @@ export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps)
           (error: unknown) => {
             if (!shown()) return;
             setMessages((held) => held ?? []);
-            handleError(error);
+            handleError(asReplyFailure(error));
           },
         ),
     [shown],

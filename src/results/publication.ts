@@ -1,13 +1,11 @@
 // Reading a publication of "api/results" into what its screens show.
-import { ApiError } from '../api/api-error';
+import { unexpectedReply } from '../api/api-error';
 import { isJsonMap, textOf, type Json, type JsonMap } from '../records/json';
 import { deepBlue, orange, Tone, type Color } from '../ui/palette';
 import { decTone, entriesOf, hasNote } from './marks';
 
 const modulesMode = 'modules';
 
-/** Thrown for a reply outside the protocol: it fails the load like any refused request. */
-export const unexpectedReply = () => new ApiError('Réponse inattendue du serveur.');
 
 function checkList(value: Json | undefined, checkEntry: (entry: JsonMap) => void): void {
   if (value === undefined || value === null) return;

@@ -4,7 +4,8 @@ import { handleError } from '../app';
 import { useShown } from '../nav/page';
 import { currentPlatform } from '../platform/current';
 import type { JsonMap } from '../records/json';
-import { readPublications, unexpectedReply } from './publication';
+import { readPublications } from './publication';
+import { asReplyFailure } from '../api/api-error';
 
 async function fetchPublications(): Promise<JsonMap[]> {
 
@@ -12,7 +13,7 @@ async function fetchPublications(): Promise<JsonMap[]> {
     return readPublications(await Api.I.results());
   } catch (error) {
     // a "results" that is not a list of objects is a reply outside the protocol
-    throw error instanceof TypeError ? unexpectedReply() : error;
+    throw asReplyFailure(error);
   }
 }
 

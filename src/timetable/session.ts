@@ -1,5 +1,5 @@
 // Reading the `Session` record and the week reply.
-import { ApiError } from '../api/api-error';
+import { unexpectedReply } from '../api/api-error';
 import { copyMap, listOf, textOf, type JsonMap } from '../records/json';
 import { deepBlue, faint, type Color } from '../ui/palette';
 import { isIsoDay } from './dates';
@@ -14,8 +14,6 @@ export interface WeekReply {
 
 const needed = ['day', 'start', 'end', 'title', 'filiere'] as const;
 
-/** What a reply of the wrong shape fails with: the reader's TypeError is no text for a student. */
-export const unexpectedReply = () => new ApiError('Réponse inattendue du serveur.');
 
 /** "status" other than "ok", absent included, means cancelled. */
 export function isCancelled(session: Session): boolean {

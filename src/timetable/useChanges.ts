@@ -5,7 +5,7 @@ import { pageRoute } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
 import { flagOf, intOf, type JsonMap } from '../records/json';
-import { unexpectedReply } from './session';
+import { asReplyFailure } from '../api/api-error';
 
 export interface Changes {
   /** The timetable-change messages in the server's order; null while loading. */
@@ -31,7 +31,7 @@ export function useChanges(): Changes {
           // a list already shown stays; at the first load the page shows its empty card
           setChanges((held) => held ?? []);
           // a list of the wrong shape fails like any failed request, in French
-          handleError(error instanceof TypeError ? unexpectedReply() : error);
+          handleError(asReplyFailure(error));
         },
       ),
     [shown],
