@@ -1,3 +1,3 @@
 export { Avatar, type AvatarProps } from './Avatar';
-export { photoVersion } from './facts';
+export { fullName, photoVersion } from './facts';
 export { ProfileTab } from './ProfileTab';

@@ -1,15 +1,10 @@
-import { Avatar, photoVersion } from '../profile';
-import { textOf, type JsonMap } from '../records/json';
+import { Avatar, fullName, photoVersion } from '../profile';
+import type { JsonMap } from '../records/json';
 import { muted } from '../ui/palette';
 import { Tap } from '../ui/Tap';
-import { _cap, initialsOf } from '../ui/text';
+import { initialsOf } from '../ui/text';
 import { tx } from '../ui/tx';
 import s from './ResultsTab.module.css';
-
-/** "Prénom NOM": the given name capitalised, the family name in capitals. */
-function fullName(profile: JsonMap): string {
-  return `${_cap(textOf(profile.prenom))} ${textOf(profile.nom).toUpperCase()}`.trim();
-}
 
 /** The avatar and "Bonjour," with the student's name; the avatar opens the profile. */
 export function Greeting({ profile, openProfile }: { profile: JsonMap; openProfile: () => void }) {
