@@ -1,32 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Api } from '../api/api';
 import { back, pageRoute, pages } from '../nav/navigation';
 import { HomePage } from '../home';
 import { shownSnack } from '../nav/snack';
 import { defaultServer } from '../config';
-import type { MemoryPlatform } from '../platform/memory';
-import { closedPortUrl, json, startTestServer, type Received, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { closedPortUrl, json, type Received } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen as show } from '../test/screen';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { LoginPage } from './LoginPage';
 import { _LogoutButton } from './LogoutButton';
 import { ruleLines } from './rules';
 
-let server: TestServer;
-let phone: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
-});
+const env = phoneOnServer({ token: 'tok-1' });
 
 const bodyOf = (request: Received) => JSON.parse(request.body.toString()) as Record<string, unknown>;
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
@@ -43,18 +31,18 @@ describe('LoginPage', () => {
     if (password) await user.type(field('Mot de passe'), password);
     await user.click(screen.getByRole('button', { name: 'Se connecter' }));
     expect(screen.getByRole('alert').textContent).toBe(message);
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('shows its opening message until the next attempt; a password of spaces is sent as typed', async () => {
-    server.handle((_request, response) => json(response, 200, { ok: false, error: 'Code Apogée ou mot de passe incorrect.' }));
+    env.server.handle((_request, response) => json(response, 200, { ok: false, error: 'Code Apogée ou mot de passe incorrect.' }));
     show(<LoginPage message="Votre session a expiré : reconnectez-vous." />);
     expect(screen.getByRole('alert').textContent).toBe('Votre session a expiré : reconnectez-vous.');
     const user = userEvent.setup();
     await user.type(field('Code Apogée'), ' 16002345 ');
     await user.type(field('Mot de passe'), '   {Enter}');
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Code Apogée ou mot de passe incorrect.'));
-    expect(bodyOf(server.requests[0])).toEqual({ apogee: '16002345', password: '   ' });
+    expect(bodyOf(env.server.requests[0])).toEqual({ apogee: '16002345', password: '   ' });
     expect(screen.getByRole('button', { name: 'Se connecter' }).getAttribute('aria-busy')).toBe('false');
     expect(field('Code Apogée').value).toBe(' 16002345 ');
   });
@@ -73,7 +61,7 @@ describe('LoginPage', () => {
   });
 
   it('a signed-in student reaches the home screen with the profile', async () => {
-    server.handle((_request, response) => json(response, 200, { ok: true, token: 'tok-2', profile: { prenom: 'Salma', nom: 'Idrissi' } }));
+    env.server.handle((_request, response) => json(response, 200, { ok: true, token: 'tok-2', profile: { prenom: 'Salma', nom: 'Idrissi' } }));
     show(<LoginPage />);
     const user = userEvent.setup();
     await user.type(field('Code Apogée'), '16002345');
@@ -84,7 +72,7 @@ describe('LoginPage', () => {
   });
 
   it('a first sign-in without a given name opens the forced change, which sends the typed password as the old one', async () => {
-    server.handle((request, response) =>
+    env.server.handle((request, response) =>
       request.url === '/api/login'
         ? json(response, 200, { ok: true, token: 'tok-2', must_change: true, prenom: null })
         : json(response, 200, { ok: true, token: 'tok-3', profile: { prenom: 'Salma' } }),
@@ -99,10 +87,10 @@ describe('LoginPage', () => {
     await user.type(field('Confirmer le mot de passe'), 'abcdefg1{Enter}');
     await waitFor(() => expect(pages()[0].type).toBe(HomePage));
     // the home screen of a test before may still be heard by the server first
-    const change = server.requests.find((r) => r.url === '/api/change_password');
+    const change = env.server.requests.find((r) => r.url === '/api/change_password');
     expect(change && bodyOf(change)).toEqual({ old: 'R130456789', new: 'abcdefg1' });
     expect(shownSnack()?.text).toBe('Mot de passe enregistré.');
-    expect(phone.secureStore.values.get('token')).toBe('tok-3');
+    expect(env.phone.secureStore.values.get('token')).toBe('tok-3');
   });
 
   it('the server dialog opens on a long press, saves the trimmed address or the default, and cancels cleanly', async () => {
@@ -112,17 +100,17 @@ describe('LoginPage', () => {
 
     fireEvent.contextMenu(logo);
     const address = await screen.findByPlaceholderText(defaultServer || ' ');
-    expect((address as HTMLInputElement).value).toBe(server.url);
+    expect((address as HTMLInputElement).value).toBe(env.server.url);
     await user.clear(address);
     await user.type(address, '  ecole.example:8443  ');
     await user.click(screen.getByRole('button', { name: 'Annuler' }));
-    expect(Api.I.server).toBe(server.url);
+    expect(Api.I.server).toBe(env.server.url);
 
     fireEvent.contextMenu(logo);
     await user.clear(await screen.findByRole('textbox', { name: defaultServer || ' ' }));
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect([Api.I.server, await phone.preferences.get('server')]).toEqual([defaultServer, defaultServer]);
+    expect([Api.I.server, await env.phone.preferences.get('server')]).toEqual([defaultServer, defaultServer]);
     expect(screen.getByRole('alert').textContent).toBe('Serveur injoignable.');
   });
 });
@@ -148,7 +136,7 @@ describe('ChangePasswordPage', () => {
     expect(field('CNE (mot de passe provisoire)')).toBeDefined();
     act(() => back());
     expect(pages()[0].type).toBe(ChangePasswordPage);
-    expect(phone.lifecycle.exited).toBe(false);
+    expect(env.phone.lifecycle.exited).toBe(false);
     expect(screen.getByRole('button', { name: 'Déconnexion' })).toBeDefined();
   });
 
@@ -168,7 +156,7 @@ describe('ChangePasswordPage', () => {
     await user.type(field('Confirmer le mot de passe'), 'abcdefgh2');
     await save();
     expect(screen.getByRole('alert').textContent).toBe('La confirmation ne correspond pas au nouveau mot de passe.');
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('one eye reveals the three fields together', async () => {
@@ -191,10 +179,10 @@ describe('ChangePasswordPage', () => {
   it('voluntary success closes the page with its message; a refusal stays in the error line', async () => {
     show(<p>Profil</p>);
     act(() => void pageRoute(<ChangePasswordPage forced={false} />));
-    server.handle((_request, response) => json(response, 200, { ok: false, error: 'Mot de passe actuel incorrect.' }));
+    env.server.handle((_request, response) => json(response, 200, { ok: false, error: 'Mot de passe actuel incorrect.' }));
     await fillAndSave();
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Mot de passe actuel incorrect.'));
-    server.handle((_request, response) => json(response, 200, { ok: true, token: 'tok-5', profile: {} }));
+    env.server.handle((_request, response) => json(response, 200, { ok: true, token: 'tok-5', profile: {} }));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Enregistrer' }));
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(shownSnack()?.text).toBe('Mot de passe enregistré.');
@@ -202,7 +190,7 @@ describe('ChangePasswordPage', () => {
   });
 
   it('an expired session goes to the login screen with its message', async () => {
-    server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session expirée' }));
+    env.server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session expirée' }));
     show(<ChangePasswordPage forced={false} />);
     await fillAndSave();
     await screen.findByText('Votre session a expiré : reconnectez-vous.');
@@ -218,20 +206,20 @@ describe('logout', () => {
     expect(screen.getByText('cet appareil')).toBeDefined();
     await user.click(screen.getByRole('button', { name: 'Annuler' }));
     expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeDefined();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('the server hears the logout with the token, and the login screen follows', async () => {
-    server.handle((_request, response) => json(response, 200, { ok: true }));
+    env.server.handle((_request, response) => json(response, 200, { ok: true }));
     show(<p>Profil</p>);
     render(<_LogoutButton />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
     await user.click(screen.getByRole('button', { name: 'Déconnexion' }));
     await waitFor(() => expect(pages()[0].type).toBe(LoginPage));
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/logout' });
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
-    expect(phone.secureStore.values.has('token')).toBe(false);
+    expect(env.server.requests[0]).toMatchObject({ method: 'POST', url: '/api/logout' });
+    expect(env.server.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(env.phone.secureStore.values.has('token')).toBe(false);
   });
 
   it('offline, the forced screen still signs out to the login screen with the token deleted', async () => {
@@ -239,6 +227,6 @@ describe('logout', () => {
     show(<ChangePasswordPage forced />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Déconnexion' }));
     await waitFor(() => expect(pages()[0].type).toBe(LoginPage));
-    expect([Api.I.token, phone.secureStore.values.has('token')]).toEqual(['', false]);
+    expect([Api.I.token, env.phone.secureStore.values.has('token')]).toEqual(['', false]);
   });
 });

@@ -1,27 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangePasswordPage, LoginPage } from '../account';
 import { Api } from '../api/api';
 import { HomePage } from '../home';
 import { pages } from '../nav/navigation';
-import type { MemoryPlatform } from '../platform/memory';
-import { closedPortUrl, json, startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { closedPortUrl, json } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { StartPage } from './StartPage';
 import { StudentApp } from './StudentApp';
 
-let server: TestServer;
-let phone: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  phone = await freshPhone({ server: server.url });
-  server.requests.length = 0;
-});
+const env = phoneOnServer();
 
 const profile = { nom: 'Del Monte', prenom: 'Alba', apogee: '20231234' };
 
@@ -40,16 +28,16 @@ describe('the routing decision at launch', () => {
     const [page] = await launch();
     expect(page.type).toBe(LoginPage);
     expect(page.props).toEqual({});
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
   });
 
   it('with a profile from "api/me" opens the home screen with it', async () => {
     await Api.I._setToken('tok');
-    server.handle((_q, r) => json(r, 200, { ok: true, profile }));
+    env.server.handle((_q, r) => json(r, 200, { ok: true, profile }));
     const [page] = await launch();
     expect(page.type).toBe(HomePage);
     expect(page.props).toEqual({ profile });
-    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(env.server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
   it.each([
@@ -61,11 +49,11 @@ describe('the routing decision at launch', () => {
     ['a reply without a profile opens the login screen with the failure', 200, { ok: true }, LoginPage, { message: 'TypeError: objet attendu' }, 'tok'],
   ])('%s', async (_name, status, body, screenType, props, tokenAfter) => {
     await Api.I._setToken('tok');
-    server.handle((_q, r) => json(r, status, body));
+    env.server.handle((_q, r) => json(r, status, body));
     const [page] = await launch();
     expect(page.type).toBe(screenType);
     expect(page.props).toEqual(props);
-    expect(phone.secureStore.values.get('token') ?? null).toBe(tokenAfter);
+    expect(env.phone.secureStore.values.get('token') ?? null).toBe(tokenAfter);
   });
 
   it('an unreachable server opens the login screen with its text and keeps the token', async () => {
@@ -74,7 +62,7 @@ describe('the routing decision at launch', () => {
     const [page] = await launch();
     expect(page.type).toBe(LoginPage);
     expect(page.props).toEqual({ message: "Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école)." });
-    expect(phone.secureStore.values.get('token')).toBe('tok');
+    expect(env.phone.secureStore.values.get('token')).toBe('tok');
     expect(Api.I.token).toBe('tok');
   });
 });

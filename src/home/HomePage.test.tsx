@@ -1,37 +1,31 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../account';
 import { expiredText } from '../app';
 import { pages } from '../nav/navigation';
 import type { Tab } from '../nav/tabs';
 import { initNotifications, openTab, unreadCount } from '../notify';
-import type { MemoryPlatform } from '../platform/memory';
-import { json, startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { HomePage } from './HomePage';
 import { TabBoundary } from './TabBoundary';
 
-let server: TestServer;
-let phone: MemoryPlatform;
 let unread: number | 'expired';
 // each test signs in with a token of its own: a late request of the test before is not counted
 let token = 0;
-
-beforeAll(async () => {
-  server = await startTestServer();
+const env = phoneOnServer(() => {
+  token += 1;
+  return { token: `tok-${token}` };
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  token += 1;
-  phone = await freshPhone({ server: server.url, token: `tok-${token}` });
   await initNotifications();
   // keep the fake watch service from running checks of its own in this context
-  phone.watch.failing.add('start');
-  server.requests.length = 0;
+  env.phone.watch.failing.add('start');
+  env.server.requests.length = 0;
   unread = 0;
-  server.handle((request, response) => {
+  env.server.handle((request, response) => {
     const path = request.url.split('?')[0];
     if (path === '/api/unread') {
       if (unread === 'expired') return json(response, 401, { ok: false, auth: false, error: 'Session inconnue' });
@@ -51,7 +45,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const asked = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path && r.headers.authorization === `Bearer tok-${token}`).length;
+const asked = (path: string) => env.server.requests.filter((r) => r.url.split('?')[0] === path && r.headers.authorization === `Bearer tok-${token}`).length;
 
 /** Waits on real time for `done`, as `waitFor` cannot while the intervals are faked. */
 async function until(done: () => boolean): Promise<void> {
@@ -94,10 +88,10 @@ describe('the home screen', () => {
     fireEvent.click(dock('Messages'));
     await waitFor(() => expect(asked('/api/messages')).toBe(1));
     // the same count again: nothing to reload
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(asked('/api/unread')).toBe(2));
     unread = 3;
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(asked('/api/messages')).toBe(2));
     await waitFor(() => expect(unreadCount.value).toBe(3));
     expect(asked('/api/unread')).toBe(3);

@@ -1,30 +1,22 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../account';
 import { go, pages } from '../nav/navigation';
 import { Navigator } from '../nav/Navigator';
 import { initNotifications } from '../notify';
-import type { MemoryPlatform } from '../platform/memory';
-import { json, startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { useHomeChecks } from './useHomeChecks';
 
-let server: TestServer;
-let phone: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const env = phoneOnServer({ token: 'tok-1' });
 
 beforeEach(async () => {
   // the fake watch service runs its checks in this same context, over the saved address
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
   await initNotifications();
-  server.requests.length = 0;
+  env.server.requests.length = 0;
 });
 
-const unreadAsked = () => server.requests.filter((r) => r.url === '/api/unread').length;
+const unreadAsked = () => env.server.requests.filter((r) => r.url === '/api/unread').length;
 
 function Home({ onUnread }: { onUnread: () => void }) {
   useHomeChecks({ onUnreadChange: onUnread, onFirstFrame: () => {} });
@@ -33,26 +25,26 @@ function Home({ onUnread }: { onUnread: () => void }) {
 
 describe('the signed-in checks', () => {
   it('switch the watch on, check after the first frame, on resume, and tell of a new unread count', async () => {
-    server.handle((_request, response) => json(response, 200, { ok: true, count: 2, latest_id: 0 }));
+    env.server.handle((_request, response) => json(response, 200, { ok: true, count: 2, latest_id: 0 }));
     // keep the fake watch service from checking in this same context
-    phone.watch.failing.add('start');
+    env.phone.watch.failing.add('start');
     const onUnread = vi.fn();
     act(() => go(<Home onUnread={onUnread} />));
     render(<Navigator />);
     await waitFor(() => expect(unreadAsked()).toBe(1));
-    expect(phone.scheduler.registrations.has('orbelle-verification')).toBe(true);
+    expect(env.phone.scheduler.registrations.has('orbelle-verification')).toBe(true);
     await waitFor(() => expect(onUnread).toHaveBeenCalledTimes(1));
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(unreadAsked()).toBe(2));
     expect(onUnread).toHaveBeenCalledTimes(1);
   });
 
   it('a refused session found by the check leads to the login screen with the expiry text', async () => {
-    server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session inconnue' }));
+    env.server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session inconnue' }));
     act(() => go(<Home onUnread={() => {}} />));
     render(<Navigator />);
     await waitFor(() => expect(pages()[0].type).toBe(LoginPage));
     expect(pages()[0].props).toEqual({ message: 'Votre session a expiré : reconnectez-vous.' });
-    await waitFor(() => expect(phone.watch.running).toBe(false));
+    await waitFor(() => expect(env.phone.watch.running).toBe(false));
   });
 });

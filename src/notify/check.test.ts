@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../records/json';
-import type { MemoryPlatform } from '../platform/memory';
 import type { NotificationSpec } from '../platform/ports';
-import { json, startTestServer, type TestServer } from '../test/http-server';
+import { json } from '../test/http-server';
 import table from './check-cases.json';
 import { checkNew } from './check';
 import { edtRev, unreadCount } from './shared';
-import { freshPhone, signIn } from '../test/phone';
+import { phoneOnServer, signIn } from '../test/phone';
 
 interface Case {
   name: string;
@@ -24,20 +23,15 @@ interface Case {
 
 const cases = table.cases as unknown as Case[];
 
-let server: TestServer;
-let phone: MemoryPlatform;
+const env = phoneOnServer();
 let reply: unknown;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle((_request, response) => json(response, 200, reply));
+beforeAll(() => {
+  env.server.handle((_request, response) => json(response, 200, reply));
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.requests.length = 0;
-  phone = await freshPhone({ server: server.url });
-  await signIn(phone, server.url);
+  await signIn(env.phone, env.server.url);
 });
 
 function settingsOf(n: NotificationSpec) {
@@ -47,7 +41,7 @@ function settingsOf(n: NotificationSpec) {
 
 describe('the shared case table', () => {
   it.each(cases)('$name', async (c) => {
-    if (c.lastNotified !== null) phone.preferences.storage.set('last_notified', String(c.lastNotified));
+    if (c.lastNotified !== null) env.phone.preferences.storage.set('last_notified', String(c.lastNotified));
     reply = c.reply;
     unreadCount.value = 99;
 
@@ -59,12 +53,12 @@ describe('the shared case table', () => {
     expect(outcome.count).toBe(c.expect.count);
     if (c.expect.error === null) expect(outcome.error).toBeNull();
     else expect(outcome.error).toBeInstanceOf(Error);
-    const stored = phone.preferences.storage.get('last_notified');
+    const stored = env.phone.preferences.storage.get('last_notified');
     expect(stored === undefined ? null : Number(stored)).toBe(c.expect.lastNotified);
     expect(unreadCount.value).toBe(c.expect.count ?? 99);
     if (c.expect.edtRev !== null) expect(edtRev.value).toBe(c.expect.edtRev);
 
-    const shown = phone.notifications.history;
+    const shown = env.phone.notifications.history;
     expect(shown.map(({ id, title, body, payload }) => ({ id, title, body, payload }))).toEqual(
       c.expect.notifications.map(({ id, title, body, payload }) => ({ id, title, body, payload })),
     );
@@ -73,54 +67,54 @@ describe('the shared case table', () => {
       expect(settingsOf(shown[i]), `${expected.kind} ${expected.id}`).toEqual(settings);
       expect(shown[i].badgeNumber).toBe(c.expect.count);
     });
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/unread']);
+    expect(env.server.requests.map((r) => r.url)).toEqual(['/api/unread']);
   });
 });
 
 describe('checkNew', () => {
   it('shows items with the channel name and description, the summary without description', async () => {
     reply = cases[0].reply;
-    phone.preferences.storage.set('last_notified', '10');
+    env.phone.preferences.storage.set('last_notified', '10');
     await checkNew();
-    const [item] = phone.notifications.history;
-    const summary = phone.notifications.history.at(-1);
+    const [item] = env.phone.notifications.history;
+    const summary = env.phone.notifications.history.at(-1);
     expect(item).toMatchObject({ channelName: 'Résultats et messages', channelDescription: "Nouveaux résultats, messages, événements et changements d'emploi du temps" });
     expect(summary).toMatchObject({ id: 0, channelName: 'Résultats et messages' });
     expect(summary?.channelDescription).toBeUndefined();
   });
 
   it('sees the marker another context stored since this one last read it', async () => {
-    await phone.preferences.get('last_notified');
+    await env.phone.preferences.get('last_notified');
     // written by the watch's context, past this context's cached copy
-    phone.preferences.storage.set('last_notified', '14');
+    env.phone.preferences.storage.set('last_notified', '14');
     reply = cases[0].reply;
     expect(await checkNew()).toBe(6);
-    expect(phone.notifications.history).toEqual([]);
+    expect(env.phone.notifications.history).toEqual([]);
   });
 
   it('lets a refused request reach the caller with nothing written or shown', async () => {
-    server.handle((_request, response) => json(response, 500, { ok: false, error: 'Panne' }));
+    env.server.handle((_request, response) => json(response, 500, { ok: false, error: 'Panne' }));
     unreadCount.value = 4;
     await expect(checkNew()).rejects.toMatchObject({ message: 'Panne' });
-    expect(phone.preferences.storage.has('last_notified')).toBe(false);
-    expect(phone.notifications.history).toEqual([]);
+    expect(env.phone.preferences.storage.has('last_notified')).toBe(false);
+    expect(env.phone.notifications.history).toEqual([]);
     expect(unreadCount.value).toBe(4);
-    server.handle((_request, response) => json(response, 200, reply));
+    env.server.handle((_request, response) => json(response, 200, reply));
   });
 
   it('stops at a failing showing, the marker already stored', async () => {
     reply = cases[0].reply;
-    phone.notifications.failing.add('show');
+    env.phone.notifications.failing.add('show');
     await expect(checkNew()).rejects.toThrow();
-    expect(phone.preferences.storage.get('last_notified')).toBe('14');
+    expect(env.phone.preferences.storage.get('last_notified')).toBe('14');
   });
 
   it('counts a showing dropped for want of permission as done', async () => {
     reply = cases[1].reply;
-    phone.notifications.permission = false;
+    env.phone.notifications.permission = false;
     expect(await checkNew()).toBe(3);
-    expect(phone.notifications.shown.size).toBe(0);
-    expect(phone.preferences.storage.get('last_notified')).toBe('3');
+    expect(env.phone.notifications.shown.size).toBe(0);
+    expect(env.phone.preferences.storage.get('last_notified')).toBe('3');
   });
 
   it('tells edtRev listeners only when the revision changes', async () => {
@@ -136,21 +130,21 @@ describe('checkNew', () => {
   });
 
   it.each([
-    { name: 'a logout', after: async () => phone.secureStore.delete('token') },
-    { name: 'a logout and another sign-in', after: async () => phone.secureStore.write('token', 'tok-2') },
+    { name: 'a logout', after: async () => env.phone.secureStore.delete('token') },
+    { name: 'a logout and another sign-in', after: async () => env.phone.secureStore.write('token', 'tok-2') },
   ])('a check in flight at $name shows, stores and publishes nothing', async ({ after }) => {
     let release = () => {};
-    server.handle((_request, response) => new Promise<void>((resolve) => {
+    env.server.handle((_request, response) => new Promise<void>((resolve) => {
       release = () => resolve(json(response, 200, cases[0].reply));
     }));
     const check = checkNew();
-    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    while (env.server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await after();
     release();
     expect(await check).toBe(0);
-    expect(phone.notifications.history).toEqual([]);
-    expect(phone.preferences.storage.has('last_notified')).toBe(false);
+    expect(env.phone.notifications.history).toEqual([]);
+    expect(env.phone.preferences.storage.has('last_notified')).toBe(false);
     expect(unreadCount.value).toBe(0);
-    server.handle((_request, response) => json(response, 200, reply));
+    env.server.handle((_request, response) => json(response, 200, reply));
   });
 });

@@ -1,33 +1,28 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { phoneOnServer } from '../test/phone';
 import { Avatar } from './Avatar';
 import { _photoCache } from './photo-cache';
 
 // the smallest PNG there is: its signature and header are enough for the type
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
-let server: TestServer;
+const env = phoneOnServer({ token: 'tok-1' });
 let status = 200;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle((_request, response) => {
+beforeAll(() => {
+  env.server.handle((_request, response) => {
     if (status === 200) response.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
     else response.writeHead(status).end();
   });
 });
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  await freshPhone({ server: server.url, token: 'tok-1' });
+beforeEach(() => {
   _photoCache.clear();
-  server.requests.length = 0;
   status = 200;
 });
 
-const photoRequests = () => server.requests.filter((request) => request.url === '/api/photo').length;
+const photoRequests = () => env.server.requests.filter((request) => request.url === '/api/photo').length;
 const shownPhotos = () => screen.queryAllByRole('img', { name: 'Photo de profil' });
 
 describe('Avatar', () => {

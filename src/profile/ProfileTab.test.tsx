@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pages } from '../nav/navigation';
 import { shownSnack } from '../nav/snack';
-import type { MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
-import { json, startTestServer, type Handler, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json, type Handler } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { _photoCache } from './photo-cache';
 import { _uploadName } from './ProfilePhoto';
@@ -24,21 +23,16 @@ const yasmine: JsonMap = {
   naissance: '14/05/2004',
 };
 
-let server: TestServer;
-let phone: MemoryPlatform;
+const env = phoneOnServer({ token: 'tok-1' });
 let handled: Handler;
 let profiles: JsonMap[];
 let leave: () => void;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle((request, response) => handled(request, response));
+beforeAll(() => {
+  env.server.handle((request, response) => handled(request, response));
 });
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
+beforeEach(() => {
   _photoCache.clear();
   profiles = [];
   handled = (_request, response) => json(response, 200, { ok: true, photo: 8 });
@@ -104,11 +98,11 @@ describe('ProfileTab', () => {
     [true, repairedText],
     [false, notRepairedText],
   ])('repairs the notifications; exempt %s tells %s', async (grant, text) => {
-    phone.battery.grantOnRequest = grant;
+    env.phone.battery.grantOnRequest = grant;
     show();
     fireEvent.click(screen.getByRole('button', { name: /^Notifications/ }));
     await waitFor(() => expect(snackText()).toBe(text));
-    expect(phone.battery.requests).toBe(1);
+    expect(env.phone.battery.requests).toBe(1);
   });
 
   it('says nothing about the notifications once the tab is gone', async () => {
@@ -135,7 +129,7 @@ describe('ProfileTab', () => {
     handled = (_request, response) => new Promise<void>((resolve) => (answer = resolve)).then(() => json(response, 200, { ok: true, profile: yasmine }));
     show();
     await pull();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(env.server.requests).toHaveLength(1));
     act(() => leave());
     answer();
     await tick();
@@ -154,26 +148,26 @@ describe('ProfilePhoto', () => {
 
   it('uploads a picked file without extension as ".jpg" and shows it without downloading it', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    phone.picker.next = { path: '/cache/portrait', name: 'portrait', bytes };
+    env.phone.picker.next = { path: '/cache/portrait', name: 'portrait', bytes };
     show();
     await choose('Choisir dans la galerie');
     await waitFor(() => expect(snackText()).toBe('Photo de profil enregistrée.'));
-    expect(phone.picker.requests).toEqual([{ source: 'gallery', maxSize: 1080, quality: 0.85 }]);
-    const [upload] = server.requests;
+    expect(env.phone.picker.requests).toEqual([{ source: 'gallery', maxSize: 1080, quality: 0.85 }]);
+    const [upload] = env.server.requests;
     expect(upload.headers['x-filename']).toBe('portrait.jpg');
     expect([...upload.body]).toEqual([...bytes]);
     expect(profiles.map((p) => p.photo)).toEqual([8]);
     expect(screen.getByRole('img', { name: 'Photo de profil' }).getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    expect(server.requests.filter((request) => request.method === 'GET')).toHaveLength(0);
+    expect(env.server.requests.filter((request) => request.method === 'GET')).toHaveLength(0);
   });
 
   it('shows a refusal as its text and keeps the photo', async () => {
     handled = (_request, response) => json(response, 400, { ok: false, error: "Ce fichier n'est pas une image." });
-    phone.picker.next = { path: '/cache/a.png', name: 'a.png', bytes: new Uint8Array([1, 2, 3]) };
+    env.phone.picker.next = { path: '/cache/a.png', name: 'a.png', bytes: new Uint8Array([1, 2, 3]) };
     show();
     await choose('Prendre une photo');
     await waitFor(() => expect(snackText()).toBe("Ce fichier n'est pas une image."));
-    expect(phone.picker.requests[0].source).toBe('camera');
+    expect(env.phone.picker.requests[0].source).toBe('camera');
     expect(profiles).toEqual([]);
     expect(photoButton().getAttribute('aria-busy')).toBe('false');
   });
@@ -182,17 +176,17 @@ describe('ProfilePhoto', () => {
     show();
     await choose('Choisir dans la galerie');
     await tick();
-    expect(server.requests).toHaveLength(0);
+    expect(env.server.requests).toHaveLength(0);
     expect(snackText()).toBeUndefined();
   });
 
   it('is busy during an upload, and once the tab is left says and calls nothing', async () => {
     let answer: () => void = () => {};
     handled = (_request, response) => new Promise<void>((resolve) => (answer = resolve)).then(() => json(response, 200, { ok: true, photo: 9 }));
-    phone.picker.next = { path: '/cache/b.jpg', name: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8]) };
+    env.phone.picker.next = { path: '/cache/b.jpg', name: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8]) };
     show();
     await choose('Choisir dans la galerie');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(env.server.requests).toHaveLength(1));
     expect(photoButton().getAttribute('aria-busy')).toBe('true');
     fireEvent.click(photoButton());
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -210,10 +204,10 @@ describe('ProfilePhoto', () => {
       if (request.url === '/api/me') return json(response, 200, { ok: true, profile: { ...yasmine, groupe: 'G2' } });
       return new Promise<void>((resolve) => (answer = resolve)).then(() => json(response, 200, { ok: true, photo: 9 }));
     };
-    phone.picker.next = { path: '/cache/b.jpg', name: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8]) };
+    env.phone.picker.next = { path: '/cache/b.jpg', name: 'b.jpg', bytes: new Uint8Array([0xff, 0xd8]) };
     show();
     await choose('Choisir dans la galerie');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(env.server.requests).toHaveLength(1));
     await pull();
     await waitFor(() => expect(screen.getByText('G2')).toBeDefined());
     answer();
@@ -226,7 +220,7 @@ describe('ProfilePhoto', () => {
     show({ ...yasmine, photo: 3 });
     await choose('Supprimer la photo');
     await waitFor(() => expect(profiles.map((p) => p.photo)).toEqual([0]));
-    expect(server.requests.find((request) => request.url === '/api/photo/delete')?.method).toBe('POST');
+    expect(env.server.requests.find((request) => request.url === '/api/photo/delete')?.method).toBe('POST');
     expect(snackText()).toBeUndefined();
     expect(screen.getByText('YE')).toBeDefined();
     fireEvent.click(photoButton());

@@ -1,26 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { unreadCount } from '../notify';
-import type { MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
-import { json, startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json, type TestServer } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { ResultsTab } from './ResultsTab';
 
-let server: TestServer;
-let phone: MemoryPlatform;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
-});
+const env = phoneOnServer({ token: 'tok-1' });
 
 const profile: JsonMap = { prenom: 'yasmine', nom: 'El Amrani', photo: 0 };
 
@@ -36,14 +24,14 @@ const modulesOnly: JsonMap = { title: 'Notes des modules : Semestre 4', publishe
 /** Answers "api/results" with each reply in turn, the last one from then on. */
 function answer(...replies: ((response: Parameters<Parameters<TestServer['handle']>[0]>[1]) => void)[]) {
   let n = 0;
-  server.handle((request, response) => {
+  env.server.handle((request, response) => {
     if (request.url !== '/api/results') return json(response, 404, { ok: false, error: 'Introuvable' });
     replies[Math.min(n++, replies.length - 1)](response);
   });
 }
 const results = (list: unknown) => (response: Parameters<typeof json>[0]) => json(response, 200, { ok: true, results: list });
 const refused = (response: Parameters<typeof json>[0]) => json(response, 500, { ok: false, error: 'Base indisponible' });
-const asked = () => server.requests.filter((r) => r.url === '/api/results').length;
+const asked = () => env.server.requests.filter((r) => r.url === '/api/results').length;
 
 function Tab({ openMessages = () => {}, openProfile = () => {} }: { openMessages?: () => void; openProfile?: () => void }) {
   const [tick, setTick] = useState(0);
@@ -110,7 +98,7 @@ describe('the results tab', () => {
     answer(results([failed, modulesOnly]), refused);
     showScreen(<Tab />);
     await waitFor(() => expect(screen.getByText('2 publications')).toBeTruthy());
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Base indisponible'));
     expect(asked()).toBe(2);
     expect(screen.getByText('2 publications')).toBeTruthy();
@@ -123,7 +111,7 @@ describe('the results tab', () => {
     await waitFor(() => expect(screen.getByText('1 publication')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: 'recharger' }));
     await waitFor(() => expect(screen.getByText('2 publications')).toBeTruthy());
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(summary().dataset.resultsSummary).toBe('empty'));
     expect(asked()).toBe(3);
   });

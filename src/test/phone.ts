@@ -1,9 +1,11 @@
 // The one set-up of the app's tests: a fresh in-memory phone per test, installed as the context's
 // platform (so `Api.I` is a fresh client over it), with the shared values back at their start.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Api, type Limits } from '../api/api';
 import { edtRev, openTab, unreadCount } from '../notify';
 import { installPlatform } from '../platform/current';
 import { memoryPlatform, type MemoryPlatform, type SharedState } from '../platform/memory';
+import { startTestServer, type TestServer } from './http-server';
 
 export interface PhoneOptions {
   /** Saved server address; by default a closed port, so that a stray request fails fast. */
@@ -25,6 +27,29 @@ export async function freshPhone({ server = 'http://127.0.0.1:9', token, shared 
   edtRev.value = 0;
   openTab.value = null;
   return phone;
+}
+
+export interface PhoneOnServer {
+  server: TestServer;
+  phone: MemoryPlatform;
+}
+
+/**
+ * One loopback server for the file and a fresh phone saved on it before each test, its requests
+ * forgotten by then. Its fields are filled by the hooks, so read them inside hooks and tests.
+ * `options` may be a function, for stores that change from test to test.
+ */
+export function phoneOnServer(options: Omit<PhoneOptions, 'server'> | (() => Omit<PhoneOptions, 'server'>) = {}): PhoneOnServer {
+  const on = {} as PhoneOnServer;
+  beforeAll(async () => {
+    on.server = await startTestServer();
+  });
+  afterAll(() => on.server.close());
+  beforeEach(async () => {
+    on.phone = await freshPhone({ ...(typeof options === 'function' ? options() : options), server: on.server.url });
+    on.server.requests.length = 0;
+  });
+  return on;
 }
 
 /** Signs the student in as the stores hold it, then reloads the client from them. */

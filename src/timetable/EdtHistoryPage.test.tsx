@@ -3,24 +3,15 @@ import EventAvailable from '@material-symbols/svg-400/rounded/event_available.sv
 import EventBusy from '@material-symbols/svg-400/rounded/event_busy.svg?react';
 import EventRepeat from '@material-symbols/svg-400/rounded/event_repeat.svg?react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pages } from '../nav/navigation';
 import type { JsonMap } from '../records/json';
-import { json, startTestServer, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { actionIcon, EdtHistoryPage } from './EdtHistoryPage';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
-});
+const env = phoneOnServer({ token: 'tok-1' });
 
 const messages: JsonMap[] = [
   { id: 9, kind: 'edt', title: 'Séance annulée : Réseaux', body: 'La séance de jeudi est annulée.', created: 1741165200, read: false, extra: { action: 'cancel' } },
@@ -30,11 +21,11 @@ const messages: JsonMap[] = [
 ];
 
 const cards = () => screen.getAllByRole('button').filter((b) => b.textContent?.includes('Séance'));
-const reads = () => server.requests.filter((r) => r.url === '/api/messages/read').map((r) => JSON.parse(r.body.toString()) as unknown);
+const reads = () => env.server.requests.filter((r) => r.url === '/api/messages/read').map((r) => JSON.parse(r.body.toString()) as unknown);
 
 describe('the list of timetable changes', () => {
   it('keeps the messages of kind "edt" in the order received, unread ones marked; a tap marks read and opens the message', async () => {
-    server.handle((request, response) => json(response, 200, request.url === '/api/messages' ? { ok: true, messages } : { ok: true }));
+    env.server.handle((request, response) => json(response, 200, request.url === '/api/messages' ? { ok: true, messages } : { ok: true }));
     showScreen(<EdtHistoryPage />);
     await screen.findByText('Séance annulée : Réseaux');
     expect(cards().map((card) => card.textContent)).toEqual([
@@ -57,7 +48,7 @@ describe('the list of timetable changes', () => {
   });
 
   it('opens a read message without asking the server', async () => {
-    server.handle((request, response) => json(response, 200, request.url === '/api/messages' ? { ok: true, messages } : { ok: true }));
+    env.server.handle((request, response) => json(response, 200, request.url === '/api/messages' ? { ok: true, messages } : { ok: true }));
     showScreen(<EdtHistoryPage />);
     fireEvent.click((await screen.findAllByRole('button', { name: /Séance déplacée/ }))[0]);
     expect(pages().at(-1)?.props).toEqual({ message: messages[2] });
@@ -69,7 +60,7 @@ describe('the list of timetable changes', () => {
     ['a refusal', 500, { ok: false, error: 'Messagerie indisponible' }, 'Messagerie indisponible'],
     ['a list of the wrong shape', 200, { ok: true, messages: [1] }, 'Réponse inattendue du serveur.'],
   ])('a failed first load (%s) shows the empty card and the error', async (_name, status, reply, text) => {
-    server.handle((_request, response) => json(response, status, reply));
+    env.server.handle((_request, response) => json(response, status, reply));
     showScreen(<EdtHistoryPage />);
     await screen.findByText('Aucun changement');
     expect(screen.getByText('Les séances ajoutées, déplacées ou annulées seront listées ici.')).toBeTruthy();

@@ -1,31 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pages } from '../nav/navigation';
 import { edtRev } from '../notify';
-import type { MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
-import { json, startTestServer, type Received, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json, type Received } from '../test/http-server';
+import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { SessionPage } from './SessionPage';
 import { TimetableTab } from './TimetableTab';
 
-let server: TestServer;
-let phone: MemoryPlatform;
+const env = phoneOnServer({ token: 'tok-1' });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   // only the date is fixed: the requests and the page stack run on real timers
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 10, 30));
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -59,8 +50,8 @@ const weeks: Record<string, JsonMap> = {
   '2025-03-10': { ok: true, groupe: 'G2', filiere: 'GI', sessions: [session('2025-03-12', '09:00', '11:00', { kind: 'Examen' })] },
 };
 
-const edtAsked = () => server.requests.filter((r) => r.url.startsWith('/api/edt')).map((r) => r.url);
-const weekOf = (request: Received) => new URL(request.url, server.url).searchParams.get('from') ?? '';
+const edtAsked = () => env.server.requests.filter((r) => r.url.startsWith('/api/edt')).map((r) => r.url);
+const weekOf = (request: Received) => new URL(request.url, env.server.url).searchParams.get('from') ?? '';
 const answer = (request: Received, response: ServerResponse) => json(response, 200, weeks[weekOf(request)] ?? { ok: true, sessions: [] });
 
 function showTab(reloadTick = 0) {
@@ -72,7 +63,7 @@ const summary = () => document.querySelector('[aria-live]')?.textContent ?? '';
 
 describe('the timetable tab', () => {
   it('opens on this week with today selected and the next session', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     expect(loading()).toBe(true);
     await screen.findByText('Séance du 2025-03-05 à 08:30');
@@ -96,7 +87,7 @@ describe('the timetable tab', () => {
   });
 
   it('swipes between days, shows an empty day, moves to next week and back, with the loading sign only while a week loads', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     await screen.findByText('Séance du 2025-03-05 à 08:30');
     const day = screen.getByRole('heading', { name: 'Mercredi 5 mars' }).parentElement?.parentElement as HTMLElement;
@@ -118,7 +109,7 @@ describe('the timetable tab', () => {
     expect(screen.getByRole('heading', { name: 'Samedi 8 mars' }).parentElement?.textContent).toBe('Samedi 8 marsPas de cours');
 
     let release: () => void = () => {};
-    server.handle((request, response) => {
+    env.server.handle((request, response) => {
       release = () => answer(request, response);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Semaine suivante' }));
@@ -132,7 +123,7 @@ describe('the timetable tab', () => {
     expect(loading()).toBe(false);
     expect(summary()).toContain('Mercredi 12 mars · 09:00 – 11:00');
 
-    server.handle(answer);
+    env.server.handle(answer);
     fireEvent.click(screen.getByText('Revenir à cette semaine'));
     await screen.findByText('Séance du 2025-03-05 à 08:30');
     expect(screen.getByRole('heading', { name: 'Mercredi 5 mars' })).toBeTruthy();
@@ -141,7 +132,7 @@ describe('the timetable tab', () => {
 
   it('drops the reply of a week no longer shown', async () => {
     const held: (() => void)[] = [];
-    server.handle((request, response) => {
+    env.server.handle((request, response) => {
       held.push(() => answer(request, response));
     });
     showTab();
@@ -161,7 +152,7 @@ describe('the timetable tab', () => {
   });
 
   it('loads again on a new counter, on resume and on a new revision, keeping the week shown meanwhile', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     let bump = () => {};
     function Home() {
       const [tick, setTick] = useState(0);
@@ -170,9 +161,9 @@ describe('the timetable tab', () => {
     }
     showScreen(<Home />);
     await screen.findByText('Séance du 2025-03-05 à 08:30');
-    server.handle(() => {});
+    env.server.handle(() => {});
     act(() => bump());
-    act(() => phone.lifecycle.resume());
+    act(() => env.phone.lifecycle.resume());
     act(() => {
       edtRev.value = 7;
     });
@@ -187,11 +178,11 @@ describe('the timetable tab', () => {
   });
 
   it('a pull on the list reloads the week, keeping it shown until the reply', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     await screen.findByText('Séance du 2025-03-05 à 08:30');
     let release: () => void = () => {};
-    server.handle((request, response) => {
+    env.server.handle((request, response) => {
       release = () => answer(request, response);
     });
     const list = screen.getByTestId('spage-list');
@@ -208,7 +199,7 @@ describe('the timetable tab', () => {
   });
 
   it('a failed first load says the timetable is unavailable and shows the error', async () => {
-    server.handle((_request, response) => json(response, 500, { ok: false, error: 'Base de données indisponible' }));
+    env.server.handle((_request, response) => json(response, 500, { ok: false, error: 'Base de données indisponible' }));
     showTab();
     await screen.findByText('Emploi du temps indisponible pour le moment.');
     expect(summary()).toBe('CETTE SEMAINE0 séanceEmploi du temps indisponible pour le moment.');
@@ -218,17 +209,17 @@ describe('the timetable tab', () => {
   });
 
   it('a failed reload keeps the week shown; a reply of the wrong shape fails with a French text', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     await screen.findByText('Séance du 2025-03-05 à 08:30');
-    server.handle((_request, response) => json(response, 200, { ok: true, sessions: { a: 1 } }));
-    act(() => phone.lifecycle.resume());
+    env.server.handle((_request, response) => json(response, 200, { ok: true, sessions: { a: 1 } }));
+    act(() => env.phone.lifecycle.resume());
     await screen.findByText('Réponse inattendue du serveur.');
     expect(screen.getByText('Séance du 2025-03-05 à 08:30')).toBeTruthy();
   });
 
   it('tapping a session opens its page', async () => {
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     fireEvent.click(await screen.findByRole('button', { name: /Séance du 2025-03-05 à 10:15/ }));
     const top = pages().at(-1);
@@ -238,7 +229,7 @@ describe('the timetable tab', () => {
 
   it('on a Sunday opens on the next week, and goes back to the week that ends today on its Monday', async () => {
     vi.setSystemTime(new Date(2025, 2, 9, 12, 0));
-    server.handle(answer);
+    env.server.handle(answer);
     showTab();
     await screen.findByText('Mercredi 12 mars · 09:00 – 11:00', { exact: false });
     expect(edtAsked()).toEqual(['/api/edt?from=2025-03-10&days=7']);
@@ -251,7 +242,7 @@ describe('the timetable tab', () => {
   });
 
   it('shows Sunday only when it has sessions, ending the range on it', async () => {
-    server.handle((_request, response) => json(response, 200, { ok: true, sessions: [session('2025-03-09', '10:00', '12:00')] }));
+    env.server.handle((_request, response) => json(response, 200, { ok: true, sessions: [session('2025-03-09', '10:00', '12:00')] }));
     showTab();
     await screen.findByText('3 mars – 9 mars');
     expect(within(screen.getByRole('group', { name: 'Jours de la semaine' })).getAllByRole('button')).toHaveLength(7);

@@ -10,9 +10,8 @@ import { startServer, type RunningServer } from '../../server/src/app';
 import { back, go, pages } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { shownSnack } from '../nav/snack';
-import type { MemoryPlatform } from '../platform/memory';
-import { json, startTestServer, type Handler, type TestServer } from '../test/http-server';
-import { freshPhone } from '../test/phone';
+import { json, type Handler } from '../test/http-server';
+import { freshPhone, phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { checkUpdate, upToDateText } from './check-update';
 import { offerText } from './offer-text';
@@ -21,8 +20,7 @@ import { resetOverlay } from './overlay-state';
 const packageType = 'application/vnd.android.package-archive';
 const reassurance = "Elle s'installe par-dessus la version actuelle, sans perdre votre compte.";
 
-let server: TestServer;
-let phone: MemoryPlatform;
+const env = phoneOnServer({ token: 'tok-1' });
 let handled: Handler;
 let shown: () => boolean;
 
@@ -46,15 +44,11 @@ function Home() {
   return tab ? <Caller /> : <p>Résultats</p>;
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle((request, response) => handled(request, response));
+beforeAll(() => {
+  env.server.handle((request, response) => handled(request, response));
 });
-afterAll(() => server.close());
 
-beforeEach(async () => {
-  phone = await freshPhone({ server: server.url, token: 'tok-1' });
-  server.requests.length = 0;
+beforeEach(() => {
   handled = (_request, response) => response.writeHead(404).end();
   showScreen(<Home />);
 });
@@ -90,7 +84,7 @@ describe('checkUpdate', () => {
     [undefined, upToDateText],
   ])('silent %s without a newer build shows %j', async (silent, text) => {
     await checkUpdate(shown, silent);
-    expect(server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
+    expect(env.server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
     expect(snackText()).toBe(text);
   });
 
@@ -112,7 +106,7 @@ describe('checkUpdate', () => {
     answer();
     await running;
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
+    expect(env.server.requests.map((request) => request.url)).toEqual(['/android/version.json']);
     expect(snackText()).toBeUndefined();
   });
 
@@ -124,7 +118,7 @@ describe('checkUpdate', () => {
     await running;
     expect(snackText()).toBe('Mise à jour impossible : Téléchargement impossible (404).');
     await waitFor(() => expect(progressDialog()).toBeNull());
-    expect(phone.opener.opened).toEqual([]);
+    expect(env.phone.opener.opened).toEqual([]);
   });
 
   it('closes nothing twice: a dialog closed by the back action leaves the screen and the hand-over alone', async () => {
@@ -134,14 +128,14 @@ describe('checkUpdate', () => {
     await offerSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
     await waitFor(() => expect(progressDialog()).not.toBeNull());
-    await waitFor(() => expect(server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
     act(() => back());
     await waitFor(() => expect(progressDialog()).toBeNull());
     send();
     await running;
     expect(pages()).toHaveLength(1);
     expect(screen.getByText('Profil')).toBeDefined();
-    expect(phone.opener.opened.map((opened) => [opened.file.name, opened.mimeType])).toEqual([['Orbelle_maj.apk', packageType]]);
+    expect(env.phone.opener.opened.map((opened) => [opened.file.name, opened.mimeType])).toEqual([['Orbelle_maj.apk', packageType]]);
     expect(snackText()).toBeUndefined();
   });
 
@@ -167,7 +161,7 @@ describe('checkUpdate', () => {
     sends[1]();
     await second;
     await waitFor(() => expect(progressDialog()).toBeNull());
-    expect(phone.opener.opened).toHaveLength(2);
+    expect(env.phone.opener.opened).toHaveLength(2);
   });
 
   it.each([
@@ -179,12 +173,12 @@ describe('checkUpdate', () => {
     const running = checkUpdate(shown, false);
     await offerSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
-    await waitFor(() => expect(server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
     act(() => leave());
     send();
     await running;
     await waitFor(() => expect(progressDialog()).toBeNull());
-    expect(phone.opener.opened).toEqual([]);
+    expect(env.phone.opener.opened).toEqual([]);
     expect(snackText()).toBeUndefined();
   });
 
@@ -199,7 +193,7 @@ describe('checkUpdate', () => {
           finish = resolve;
         }),
     };
-    phone.updater.deployment = deployment;
+    env.phone.updater.deployment = deployment;
     const running = checkUpdate(shown, true);
     expect((await offerSheet()).textContent).toContain(reassurance);
     expect((await offerSheet()).textContent).not.toContain('Version du');
@@ -223,7 +217,7 @@ describe('checkUpdate', () => {
     await running;
     expect(deployment.activated).toBe(true);
     await waitFor(() => expect(progressDialog()).toBeNull());
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 });
 
@@ -239,7 +233,7 @@ describe('the phone package published with the admin command', () => {
   afterAll(() => school.close());
 
   it('is offered with its date, downloaded into the temporary directory and handed to the installer', async () => {
-    phone = await freshPhone({ server: school.url, token: 'tok-1' });
+    env.phone = await freshPhone({ server: school.url, token: 'tok-1' });
     const apk = join(dbFile, '..', 'app-release.apk');
     // a zip's signature, as every package has, then filler
     const bytes = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(200_000, 7)]);
@@ -262,10 +256,10 @@ describe('the phone package published with the admin command', () => {
     expect((await offerSheet()).textContent).toContain(`Version du 12/03/2025. ${reassurance}`);
     fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
     await running;
-    const [opened] = phone.opener.opened;
+    const [opened] = env.phone.opener.opened;
     expect(opened.mimeType).toBe(packageType);
     expect(opened.file.path).toBe('/tmp/orbelle/Orbelle_maj.apk');
-    expect(Buffer.from(phone.files.files.get('Orbelle_maj.apk') ?? []).equals(bytes)).toBe(true);
+    expect(Buffer.from(env.phone.files.files.get('Orbelle_maj.apk') ?? []).equals(bytes)).toBe(true);
     expect(progressDialog()).toBeNull();
   }, 30_000);
 });
