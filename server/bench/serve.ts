@@ -4,11 +4,8 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
-import { issueToken } from '../src/auth/tokens.js';
-import { systemClock } from '../src/clock.js';
-import { insertStudent } from '../src/db/students.js';
-import { DEMO_FILIERE } from '../src/demo/people.js';
 import { seedDemo } from '../src/demo/seed.js';
+import { benchStudents } from './students.js';
 
 // The server of the mixed load, in a process of its own so that the load does not share its thread.
 // Real password cost, the demo school and POLLERS students with a token; prints one JSON line.
@@ -18,19 +15,7 @@ const dir = mkdtempSync(join(tmpdir(), 'orbelle-bench-'));
 const server = await startServer({ port: 0, dbFile: join(dir, 'bench.sqlite'), staticDir: existsSync('dist/index.html') ? 'dist' : undefined });
 await seedDemo(server.db);
 const hash = await hashPassword('bench1234');
-const tokens = Array.from({ length: pollers }, (_, i) => {
-  const id = insertStudent(server.db, {
-    apogee: String(90000000 + i),
-    cne: `B${String(100000000 + i)}`,
-    nom: 'Charge',
-    prenom: `client ${i}`,
-    filiere: DEMO_FILIERE,
-    groupe: i % 2 ? 'G2' : 'G1',
-    pwHash: hash,
-    mustChange: false,
-  });
-  return issueToken(server.db, id, systemClock);
-});
+const tokens = benchStudents(server.db, pollers, hash);
 console.log(JSON.stringify({ url: server.url, tokens, student: { apogee: '20231457', password: 'Orbelle2025' } }));
 // SIGUSR2: collect garbage and print the memory in use, to compare before and after aborted uploads
 process.on('SIGUSR2', () => {

@@ -4,11 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../src/app.js';
 import { hashPassword } from '../src/auth/password.js';
-import { issueToken } from '../src/auth/tokens.js';
-import { insertStudent } from '../src/db/students.js';
-import { DEMO_FILIERE } from '../src/demo/people.js';
 import { seedDemo } from '../src/demo/seed.js';
-import { systemClock } from '../src/clock.js';
+import { benchStudents } from './students.js';
 
 // Load check: 50 students' phones doing the app's 60-second check ("api/unread") all at once,
 // for 10 seconds on loopback. Not a test: it prints the numbers and fails only on failed requests.
@@ -22,19 +19,7 @@ const server = await startServer({ port: 0, dbFile: join(dir, 'bench.sqlite'), c
 try {
   await seedDemo(server.db, { cost: cheap });
   const hash = await hashPassword('bench1234', cheap);
-  const tokens = Array.from({ length: CLIENTS }, (_, i) => {
-    const id = insertStudent(server.db, {
-      apogee: String(90000000 + i),
-      cne: `B${String(100000000 + i)}`,
-      nom: 'Charge',
-      prenom: `client ${i}`,
-      filiere: DEMO_FILIERE,
-      groupe: i % 2 ? 'G2' : 'G1',
-      pwHash: hash,
-      mustChange: false,
-    });
-    return issueToken(server.db, id, systemClock);
-  });
+  const tokens = benchStudents(server.db, CLIENTS, hash);
   let next = 0;
   console.log(`${CLIENTS} clients on ${server.url}/api/unread for ${SECONDS} s…`);
   const result = await autocannon({
