@@ -37,9 +37,7 @@ const browserStorageGlobals = [
   { name: 'Notification', message: 'Use the notifications port from src/platform/.' },
 ];
 
-const serviceWorkerProperty = [
-  { object: 'navigator', property: 'serviceWorker', message: 'Use the notifications or work-scheduler port from src/platform/.' },
-];
+const serviceWorkerProperty = [{ object: 'navigator', property: 'serviceWorker', message: 'Use the notifications or work-scheduler port from src/platform/.' }];
 
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'e2e/artifacts/'] },

@@ -11,7 +11,7 @@ test('a signed-in student comes back straight to the home screen', async ({ page
   await expect(page.getByLabel('Code Apogée')).toHaveCount(0);
 });
 
-test('a wrong password shows the school server\'s refusal', async ({ page, school }) => {
+test("a wrong password shows the school server's refusal", async ({ page, school }) => {
   await page.goto(school.url);
   await signIn(page, '20231457', 'pas-le-bon');
   await expect(page.getByRole('alert')).toHaveText('Code Apogée ou mot de passe incorrect.');

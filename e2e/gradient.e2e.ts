@@ -72,7 +72,16 @@ for (const [w, h] of [
         const glare = Array.from(document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')).find((e) => getComputedStyle(e).containerType === 'size');
         const block = glare?.parentElement?.cloneNode(true) as HTMLElement | undefined;
         if (!block) return false;
-        Object.assign(block.style, { position: 'fixed', left: '0', top: '0', width: `${w}px`, height: `${h}px`, borderRadius: '0', zIndex: '10', boxShadow: 'none' });
+        Object.assign(block.style, {
+          position: 'fixed',
+          left: '0',
+          top: '0',
+          width: `${w}px`,
+          height: `${h}px`,
+          borderRadius: '0',
+          zIndex: '10',
+          boxShadow: 'none',
+        });
         for (const layer of Array.from(block.querySelectorAll<HTMLElement>(':scope > * > *, :scope > :not([aria-hidden])'))) layer.style.visibility = 'hidden';
         block.id = 'under-test';
         document.body.append(block);

@@ -61,7 +61,10 @@ test('reading one message, then all of them, clears the unread marks and the doc
   await shot(page, 'messages-inbox');
   await expectAccessible(page);
 
-  const first = page.getByRole('button').filter({ has: page.getByRole('img', { name: 'Non lu' }) }).first();
+  const first = page
+    .getByRole('button')
+    .filter({ has: page.getByRole('img', { name: 'Non lu' }) })
+    .first();
   await first.tap();
   await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).tap();

@@ -25,7 +25,14 @@ test('the web app installs: its manifest is valid and the browser finds nothing 
   const { errors, data } = await cdp.send('Page.getAppManifest');
   expect(errors).toEqual([]);
   const manifest = JSON.parse(data ?? '{}') as Manifest;
-  expect(manifest).toMatchObject({ name: 'Orbelle', short_name: 'Orbelle', start_url: '/', display: 'standalone', theme_color: '#EEF1F5', background_color: '#034A7E' });
+  expect(manifest).toMatchObject({
+    name: 'Orbelle',
+    short_name: 'Orbelle',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#EEF1F5',
+    background_color: '#034A7E',
+  });
   expect(manifest.description).toMatch(/école Brevanne/);
   expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   for (const icon of manifest.icons) {

@@ -85,7 +85,15 @@ async function openPlanning(page: Page, school: School): Promise<void> {
 /** A finger drawn sideways across the screen at height `y`. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', { x: fromX, y, xDistance: toX - fromX, yDistance: 0, speed: 800, gestureSourceType: 'touch', preventFling: true });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: fromX,
+    y,
+    xDistance: toX - fromX,
+    yDistance: 0,
+    speed: 800,
+    gestureSourceType: 'touch',
+    preventFling: true,
+  });
   await cdp.detach();
 }
 
@@ -168,7 +176,9 @@ test('a week without sessions, and a failed load', async ({ page, school }) => {
   await expect(page.getByText('Pas de cours')).toBeVisible();
   await shot(page, 'timetable-empty-day');
 
-  await page.route('**/api/edt?**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ ok: false, error: 'Service momentanément indisponible' }) }));
+  await page.route('**/api/edt?**', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ ok: false, error: 'Service momentanément indisponible' }) }),
+  );
   await page.getByRole('button', { name: 'Semaine suivante' }).tap();
   await expect(summary(page)).toContainText('Emploi du temps indisponible pour le moment.');
   await expect(page.getByText('Service momentanément indisponible')).toBeVisible();
@@ -196,7 +206,11 @@ test('a change made by the school reloads the open tab and shows in the list of 
 
   await page.getByRole('button', { name: 'Changements' }).tap();
   await expect(page.getByRole('heading', { name: 'Changements' })).toBeVisible();
-  const first = page.getByRole('main').or(page.locator('body')).getByRole('button', { name: new RegExp(target.title) }).first();
+  const first = page
+    .getByRole('main')
+    .or(page.locator('body'))
+    .getByRole('button', { name: new RegExp(target.title) })
+    .first();
   await expect(first).toBeVisible();
   await expect(first.getByRole('img', { name: 'Non lu' })).toBeVisible();
   await shot(page, 'timetable-changes');

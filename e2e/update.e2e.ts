@@ -42,10 +42,13 @@ async function slowLink(target: string): Promise<SlowLink> {
   const server: Server = createServer((incoming, outgoing) => {
     const path = incoming.url ?? '/';
     const send = () => {
-      const upstream = forward({ host: to.hostname, port: to.port, path, method: incoming.method, headers: { ...incoming.headers, host: to.host } }, (reply) => {
-        outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(outgoing);
-      });
+      const upstream = forward(
+        { host: to.hostname, port: to.port, path, method: incoming.method, headers: { ...incoming.headers, host: to.host } },
+        (reply) => {
+          outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(outgoing);
+        },
+      );
       upstream.on('error', () => outgoing.destroy());
       incoming.pipe(upstream);
     };

@@ -15,7 +15,13 @@ await server.listen();
 const url = server.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
   const page = await context.newPage();
   const settle = async () => {
     await page.evaluate(() => document.fonts.ready);
@@ -63,7 +69,12 @@ try {
   const calm = await still.newPage();
   await calm.goto(`${url}?gallery`);
   await calm.getByRole('button', { name: 'Ouvrir une page' }).click();
-  const running = await calm.evaluate(() => document.getAnimations().map((a) => (a instanceof CSSAnimation ? a.animationName : 'transition')).join(', '));
+  const running = await calm.evaluate(() =>
+    document
+      .getAnimations()
+      .map((a) => (a instanceof CSSAnimation ? a.animationName : 'transition'))
+      .join(', '),
+  );
   console.log(`animations left with reduced motion (spinners only expected): ${running}`);
   await still.close();
 

@@ -32,7 +32,10 @@ for (const v of variants) {
   closers.push(school.close);
   builds.push({ name: v.name, url: `${school.url}/`, dist: out });
 }
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 try {
   await loginBench(browser, builds, Number(process.env.BENCH_PAIRS ?? 7));
   if (process.env.BENCH_AB_HOME === '1') {

@@ -95,11 +95,20 @@ function floorServer(dist: string, html: () => string): Promise<{ url: string; c
     }
     response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
+  );
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
   await context.addInitScript(observe);
   return context;
 }
@@ -180,7 +189,12 @@ async function floorDock(context: BrowserContext, url: string, at: { x: number; 
 
 /** Prints the two figures of the signed-in screens; `dist` is the built app. */
 export async function benchHome(browser: Browser, dist: string, runs = Number(process.env.BENCH_HOME_RUNS ?? 5)): Promise<void> {
-  const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-home-')), 'school.sqlite'), staticDir: dist, cost: cheap });
+  const school = await startServer({
+    port: 0,
+    dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-home-')), 'school.sqlite'),
+    staticDir: dist,
+    cost: cheap,
+  });
   let html = '';
   const floor = await floorServer(dist, () => html);
   const app = await phone(browser);
@@ -226,7 +240,10 @@ export async function benchHome(browser: Browser, dist: string, runs = Number(pr
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-home-')), 'dist');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   try {
     await benchHome(browser, dist);
   } finally {

@@ -84,12 +84,10 @@ export async function measureStart(browser: Browser, url: string, repeat = false
   await page.goto(url);
   await shownAtLast(page);
   await page.waitForTimeout(1500);
-  const m = await page.evaluate(
-    (): PageMetrics => ({
-      ...(window as unknown as Observed).__metrics,
-      resources: performance.getEntriesByType('resource').map((r): [string, number] => [r.name, r.startTime]),
-    }),
-  );
+  const m = await page.evaluate((): PageMetrics => ({
+    ...(window as unknown as Observed).__metrics,
+    resources: performance.getEntriesByType('resource').map((r): [string, number] => [r.name, r.startTime]),
+  }));
   await context.close();
   const loaded = m.resources.filter(([name, start]) => start <= m.ready && /\.(js|css)$/.test(new URL(name).pathname)).map(([name]) => new URL(name).pathname);
   return { fcp: m.fcp, lcp: m.lcp, cls: m.cls, inPage: m.inPage, ready: m.ready, tbt: blockingAfter(m.fcp, m.longTasks), loaded };
@@ -150,9 +148,12 @@ export async function loginBench(browser: Browser, builds: Build[], pairs: numbe
   const figures = new Map<string, LoginFigures>();
   for (const b of builds) {
     const files = [...new Set((runs.get(b.name) ?? []).flatMap((m) => m.loaded))];
-    const size = (ext: string) => files.filter((f) => f.endsWith(ext) && existsSync(join(b.dist, f))).reduce((sum, f) => sum + gzipSize(readFileSync(join(b.dist, f))), 0) / 1024;
+    const size = (ext: string) =>
+      files.filter((f) => f.endsWith(ext) && existsSync(join(b.dist, f))).reduce((sum, f) => sum + gzipSize(readFileSync(join(b.dist, f))), 0) / 1024;
     const scriptKb = size('.js');
-    console.log(`${b.name}: JavaScript loaded by the login screen ${scriptKb.toFixed(1)} KB gzip (${files.filter((f) => f.endsWith('.js')).length} files), CSS ${size('.css').toFixed(1)} KB gzip`);
+    console.log(
+      `${b.name}: JavaScript loaded by the login screen ${scriptKb.toFixed(1)} KB gzip (${files.filter((f) => f.endsWith('.js')).length} files), CSS ${size('.css').toFixed(1)} KB gzip`,
+    );
     figures.set(b.name, { inPageRatio: med(b.name, (m) => m.inPage) / med('floor', (m) => m.inPage), tbt: med(b.name, (m) => m.tbt), scriptKb });
   }
   return figures;

@@ -83,7 +83,13 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
   const page = await context.newPage();
   await page.addInitScript(observe);
   await page.goto(url);
@@ -126,7 +132,12 @@ function median(values: number[]): number {
 
 /** Prints the inbox figures; `dist` is the built app. */
 export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<void> {
-  const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'), staticDir: dist, cost: cheap });
+  const school = await startServer({
+    port: 0,
+    dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'),
+    staticDir: dist,
+    cost: cheap,
+  });
   try {
     await seedDemo(school.db, { cost: cheap });
     const who = studentByApogee(school.db, student.apogee);
@@ -156,7 +167,10 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'dist');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   try {
     await benchInbox(browser, dist);
   } finally {

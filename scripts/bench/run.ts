@@ -98,7 +98,10 @@ async function main(): Promise<void> {
   if (process.env.BENCH_REACT_DOM === '1') dists.push(['react-dom', await buildWithReactDom()]);
   const schools = await Promise.all(dists.map(([name, staticDir]) => startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir, cost: cheap })));
   const builds: Build[] = dists.map(([name, staticDir], i) => ({ name, dist: staticDir, url: `${schools[i].url}/` }));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
   const targets: Target[] = [];
   let sizeMissed = false;
   try {

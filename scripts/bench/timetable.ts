@@ -103,11 +103,20 @@ function floorServer(dist: string, html: () => string): Promise<{ url: string; c
     }
     response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
+  );
 }
 
 async function phone(browser: Browser, script: string, clock: Date): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
   const page = await context.newPage();
   await page.clock.install({ time: clock });
   await page.addInitScript(script);
@@ -229,10 +238,20 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
       nextFloor.push(await floorRun(browser, floor.url, run.taps[1], clock));
       process.stdout.write(`timetable run ${i + 1}/${runs}\r`);
     }
-    console.log(`\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${app.map((r) => r.dock.toFixed(0)).join(', ')}; next ${app.map((r) => r.next.toFixed(0)).join(', ')})`);
+    console.log(
+      `\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${app.map((r) => r.dock.toFixed(0)).join(', ')}; next ${app.map((r) => r.next.toFixed(0)).join(', ')})`,
+    );
     printRow('dock tap on Planning → sessions', median(app.map((r) => r.dock)), median(dockFloor));
-    console.log(`  of which to the tab's first frame   ${median(app.map((r) => r.first)).toFixed(0).padStart(6)} ms`);
-    console.log(`  of which the week request          ${median(app.map((r) => r.request)).toFixed(0).padStart(6)} ms`);
+    console.log(
+      `  of which to the tab's first frame   ${median(app.map((r) => r.first))
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
+    console.log(
+      `  of which the week request          ${median(app.map((r) => r.request))
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
     printRow('next-week tap → sessions', median(app.map((r) => r.next)), median(nextFloor));
   } finally {
     floor.close();
@@ -244,7 +263,10 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'dist');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
   try {
     await benchTimetable(browser, dist);
   } finally {

@@ -19,7 +19,10 @@ interface TraceEvent {
 const kinds: [string, RegExp][] = [
   ['compile', /compile|v8\.parse|PreParse|CollectSourcePositions|ScriptCompiler|CacheScript|StreamingCompile/i],
   ['gc', /GC|Garbage/],
-  ['script', /EvaluateScript|evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.run|v8\.callFunction|V8\.Execute|FireIdleCallback|XHRReadyStateChange|ParseScript/],
+  [
+    'script',
+    /EvaluateScript|evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.run|v8\.callFunction|V8\.Execute|FireIdleCallback|XHRReadyStateChange|ParseScript/,
+  ],
   ['style+layout', /UpdateLayoutTree|Layout|RecalculateStyles|InvalidateLayout|HitTest|ScheduleStyle/],
   ['paint', /Paint|Layerize|UpdateLayer|CompositeLayers|^Commit$|Decode|Raster/],
   ['html+css parse', /ParseHTML|ParseAuthorStyleSheet/],
@@ -83,7 +86,15 @@ export async function traceStart(
   if (prepare !== undefined) await prepare(page);
   await browser.startTracing(page, {
     path: file,
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.compile', 'toplevel', 'loading'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'disabled-by-default-v8.compile',
+      'toplevel',
+      'loading',
+    ],
   });
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, until, { polling: 500, timeout: 30_000 });
@@ -127,7 +138,9 @@ export async function traceStart(
     const busy = busyBetween(main, offset + from * 1000, offset + b.at * 1000);
     const total = [...busy.values()].reduce((s, v) => s + v, 0) / 1000;
     const parts = allKinds.map((k) => ((busy.get(k) ?? 0) / 1000).toFixed(0)).join(' / ');
-    console.log(`${(labels[b.name] ?? b.name).padEnd(44)} ${b.at.toFixed(0).padStart(6)} ${(b.at - from).toFixed(0).padStart(6)}   ${total.toFixed(0).padStart(4)}: ${parts}`);
+    console.log(
+      `${(labels[b.name] ?? b.name).padEnd(44)} ${b.at.toFixed(0).padStart(6)} ${(b.at - from).toFixed(0).padStart(6)}   ${total.toFixed(0).padStart(4)}: ${parts}`,
+    );
     from = b.at;
   }
   for (const f of seen.fonts) console.log(`  font ${basename(new URL(f.file).pathname).padEnd(48)} ${f.start.toFixed(0).padStart(6)} → ${f.end.toFixed(0)} ms`);

@@ -35,7 +35,9 @@ const samples: Record<string, Sample[]> = { unread: [], page: [], fresh: [], stu
 const json = { 'content-type': 'application/json' };
 
 // the flood prints a line when it starts and its summary when it ends
-const flood = spawn(process.execPath, ['--import', 'tsx', 'server/bench/flood.ts', ready.url, String(SECONDS), String(ATTACKERS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+const flood = spawn(process.execPath, ['--import', 'tsx', 'server/bench/flood.ts', ready.url, String(SECONDS), String(ATTACKERS)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 const floodLines = createInterface({ input: flood.stdout })[Symbol.asyncIterator]();
 const nextLine = async () => {
   const next = await floodLines.next();
@@ -63,7 +65,9 @@ const underWay = new Promise((r) => setTimeout(r, 5000));
 loops.push(underWay.then(() => loop(samples.student, until, () => send(studentAgent, 'POST', '/api/login', json, JSON.stringify(ready.student)), 1000)));
 loops.push(underWay.then(() => loop(samples.fresh, until, () => send(new Agent({ keepAlive: false }), 'GET', '/', { 'accept-encoding': 'br, gzip' }), 100)));
 
-console.log(`${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /; after the fifth second, / on a new connection every 100 ms and one student logging in each second; ${SECONDS} s on ${ready.url}…`);
+console.log(
+  `${ATTACKERS} clients sending failing logins, ${POLLERS} polling api/unread, ${PAGES} fetching /; after the fifth second, / on a new connection every 100 ms and one student logging in each second; ${SECONDS} s on ${ready.url}…`,
+);
 await Promise.all(loops);
 const login = JSON.parse(await nextLine()) as Summary;
 
@@ -82,7 +86,9 @@ const memory = () =>
 const abortedUpload = () =>
   new Promise<void>((resolve) => {
     const socket = connect(Number(base.port), base.hostname, () => {
-      socket.write(`POST /api/photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ready.tokens[0]}\r\nContent-Type: application/octet-stream\r\nContent-Length: ${4 * 1_048_576}\r\n\r\n`);
+      socket.write(
+        `POST /api/photo HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ready.tokens[0]}\r\nContent-Type: application/octet-stream\r\nContent-Length: ${4 * 1_048_576}\r\n\r\n`,
+      );
       socket.write(Buffer.alloc(3 * 1_048_576), () => setTimeout(() => socket.destroy(), 50));
     });
     socket.on('close', () => resolve());
@@ -100,7 +106,9 @@ let failed = false;
 const line = (kind: string, r: Summary, budget: boolean) => {
   const over = budget && !(r.p99 <= BUDGET_MS);
   failed ||= over;
-  console.log(`${kind.padEnd(8)} ${String(r.count).padStart(6)} requests  p50 ${r.p50.toFixed(1)} ms  p99 ${r.p99.toFixed(1)} ms  max ${r.max.toFixed(1)} ms  [${r.statuses}]${over ? `  OVER ${BUDGET_MS} ms` : ''}`);
+  console.log(
+    `${kind.padEnd(8)} ${String(r.count).padStart(6)} requests  p50 ${r.p50.toFixed(1)} ms  p99 ${r.p99.toFixed(1)} ms  max ${r.max.toFixed(1)} ms  [${r.statuses}]${over ? `  OVER ${BUDGET_MS} ms` : ''}`,
+  );
 };
 line('login', login, false);
 line('unread', summarize(samples.unread), true);
@@ -108,7 +116,9 @@ line('page', summarize(samples.page), true);
 line('page new', summarize(samples.fresh), true);
 line('student', summarize(samples.student), false);
 const mib = (n: number) => `${(n / 1_048_576).toFixed(1)} MiB`;
-console.log(`${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`);
+console.log(
+  `${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`,
+);
 const broken = [...samples.unread, ...samples.page, ...samples.fresh].filter((s) => s.status !== 200).length;
 if (broken) console.log(`${broken} requests of api/unread or / did not answer 200`);
 process.exitCode = failed || broken ? 1 : 0;

@@ -26,6 +26,8 @@ process.on('SIGUSR2', () => {
 const loop = monitorEventLoopDelay({ resolution: 10 });
 loop.enable();
 process.on('SIGTERM', () => {
-  console.error(`server: event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; memory ${Math.round(process.memoryUsage().rss / 1048576)} MiB`);
+  console.error(
+    `server: event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; memory ${Math.round(process.memoryUsage().rss / 1048576)} MiB`,
+  );
   void server.close().finally(() => process.exit(0));
 });

@@ -14,7 +14,10 @@ let school: School;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'orbelle-dist-'));
   mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Orbelle</title><style>${STYLE}</style><script>${SCRIPT}</script><script type="module" src="/assets/app-B3x_k9Qa.js"></script>`);
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><title>Orbelle</title><style>${STYLE}</style><script>${SCRIPT}</script><script type="module" src="/assets/app-B3x_k9Qa.js"></script>`,
+  );
   writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js'), BUNDLE);
   writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.br'), brotliCompressSync(BUNDLE));
   writeFileSync(join(dist, 'assets', 'app-B3x_k9Qa.js.gz'), gzipSync(BUNDLE));
@@ -83,14 +86,20 @@ describe('serving the app', () => {
     const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
     expect(csp).toContain(`script-src 'self' ${hash(SCRIPT)}`);
     expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-    for (const part of ["default-src 'self'", "img-src 'self' blob: data:", "connect-src 'self'", "worker-src 'self'", "frame-ancestors 'none'"]) expect(csp).toContain(part);
+    for (const part of ["default-src 'self'", "img-src 'self' blob: data:", "connect-src 'self'", "worker-src 'self'", "frame-ancestors 'none'"])
+      expect(csp).toContain(part);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');
     expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
   });
 
   it('answers unknown services with a French JSON 404, never the app', async () => {
-    for (const [method, path] of [['GET', 'api/nothing'], ['POST', 'api/nothing'], ['GET', 'android/nothing.json'], ['POST', 'messages']] as const) {
+    for (const [method, path] of [
+      ['GET', 'api/nothing'],
+      ['POST', 'api/nothing'],
+      ['GET', 'android/nothing.json'],
+      ['POST', 'messages'],
+    ] as const) {
       const r = await school.call(method, path);
       expect({ path, status: r.status, json: r.json }).toEqual({ path, status: 404, json: { ok: false, error: 'Service introuvable.' } });
     }

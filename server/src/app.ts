@@ -76,7 +76,15 @@ export async function buildApp(o: ServerOptions & { db: Db }): Promise<FastifyIn
   const cost = o.cost ?? DEFAULT_COST;
   const limits = { ...DEFAULT_LIMITS, ...o.limits };
   const hashes = new HashQueue(limits.hashSlots, limits.hashWaiting);
-  const ctx: Ctx = { db: o.db, clock, limiter: new LoginLimiter(clock), hashes, cost, dummyHash: await hashPassword('-', cost), refusalPauseMs: limits.refusalPauseMs };
+  const ctx: Ctx = {
+    db: o.db,
+    clock,
+    limiter: new LoginLimiter(clock),
+    hashes,
+    cost,
+    dummyHash: await hashPassword('-', cost),
+    refusalPauseMs: limits.refusalPauseMs,
+  };
   const app = Fastify({
     logger: o.log ?? false,
     bodyLimit: JSON_LIMIT,

@@ -52,7 +52,13 @@ export function readConfig(argv: string[], env: NodeJS.ProcessEnv = process.env)
     port,
     dbFile: values.db ?? env.ORBELLE_DB ?? DEFAULT_DB,
     staticDir: values.static ?? env.ORBELLE_STATIC ?? 'dist',
-    corsOrigins: cors === undefined ? undefined : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins:
+      cors === undefined
+        ? undefined
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
     demo: !values['no-demo'],
     resetDemo: values['reset-demo'] ?? false,
     log: values.log ?? false,

@@ -7,7 +7,9 @@ import { rawExchange } from './testing/harness.js';
 
 it('ends on SIGTERM within a few seconds, even with a request stalled half-way', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'orbelle-main-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--no-demo', '--db', join(dir, 's.sqlite')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--no-demo', '--db', join(dir, 's.sqlite')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
     const port = await new Promise<number>((resolve) => {
       let out = '';
@@ -17,7 +19,9 @@ it('ends on SIGTERM within a few seconds, even with a request stalled half-way',
         if (m) resolve(Number(m[1]));
       });
     });
-    const stalled = rawExchange(port, 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{', { keepOpenMs: 60_000 });
+    const stalled = rawExchange(port, 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{', {
+      keepOpenMs: 60_000,
+    });
     await new Promise((r) => setTimeout(r, 200));
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
     child.kill('SIGTERM');

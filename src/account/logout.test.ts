@@ -19,7 +19,24 @@ beforeEach(async () => {
 });
 
 it('stops the worker, the watch and the shade and zeroes the count before the token goes; the server hears it with the token', async () => {
-  await env.phone.notifications.show({ id: 14, title: 'S1', body: '', payload: 'grades', channelId: 'orbelle', channelName: 'Résultats et messages', importance: 4, priority: 'high', bigText: true, badgeNumber: 1, sound: true, vibration: true, showTimestamp: true, alertOnce: true, autoCancel: true, ongoing: false });
+  await env.phone.notifications.show({
+    id: 14,
+    title: 'S1',
+    body: '',
+    payload: 'grades',
+    channelId: 'orbelle',
+    channelName: 'Résultats et messages',
+    importance: 4,
+    priority: 'high',
+    bigText: true,
+    badgeNumber: 1,
+    sound: true,
+    vibration: true,
+    showTimestamp: true,
+    alertOnce: true,
+    autoCancel: true,
+    ongoing: false,
+  });
   unreadCount.value = 3;
   const atDelete: { count?: number; shade?: number; watch?: boolean } = {};
   const remove = env.phone.secureStore.delete.bind(env.phone.secureStore);

@@ -33,10 +33,24 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
 describe('reply rules', () => {
   const cases: { name: string; status: number; body: string; message?: string; expired?: boolean; mustChange?: boolean; tokenKept?: boolean }[] = [
     { name: 'ok true wins over status 500', status: 500, body: '{"ok":true,"x":1}' },
-    { name: '401 with auth false forgets the token', status: 401, body: '{"ok":false,"auth":false,"error":"Jeton refusé"}', message: 'Jeton refusé', expired: true, tokenKept: false },
+    {
+      name: '401 with auth false forgets the token',
+      status: 401,
+      body: '{"ok":false,"auth":false,"error":"Jeton refusé"}',
+      message: 'Jeton refusé',
+      expired: true,
+      tokenKept: false,
+    },
     { name: '401 without auth keeps it', status: 401, body: '{"ok":false,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
     { name: '401 with auth true keeps it', status: 401, body: '{"ok":false,"auth":true,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
-    { name: 'auth false with 403 keeps it', status: 403, body: '{"ok":false,"auth":false,"error":"Interdit"}', message: 'Interdit', expired: false, tokenKept: true },
+    {
+      name: 'auth false with 403 keeps it',
+      status: 403,
+      body: '{"ok":false,"auth":false,"error":"Interdit"}',
+      message: 'Interdit',
+      expired: false,
+      tokenKept: true,
+    },
     { name: 'auth false with 200 keeps it', status: 200, body: '{"ok":false,"auth":false,"error":"Non"}', message: 'Non', expired: false, tokenKept: true },
     { name: 'ok false without error', status: 200, body: '{"ok":false}', message: 'Erreur inconnue' },
     { name: 'error null', status: 400, body: '{"ok":false,"error":null}', message: 'Erreur inconnue' },
@@ -46,7 +60,15 @@ describe('reply rules', () => {
     { name: 'a JSON array', status: 200, body: '[{"ok":true}]', message: 'Réponse inattendue du serveur (200).' },
     { name: 'bytes that are not UTF-8', status: 200, body: '\u00ff', message: 'Réponse inattendue du serveur (200).' },
     { name: 'must_change with status 403', status: 403, body: '{"ok":false,"must_change":true,"error":"Changez"}', message: 'Changez', mustChange: true },
-    { name: 'must_change with a refused token', status: 401, body: '{"ok":false,"auth":false,"must_change":true,"error":"Changez"}', message: 'Changez', expired: true, mustChange: true, tokenKept: false },
+    {
+      name: 'must_change with a refused token',
+      status: 401,
+      body: '{"ok":false,"auth":false,"must_change":true,"error":"Changez"}',
+      message: 'Changez',
+      expired: true,
+      mustChange: true,
+      tokenKept: false,
+    },
   ];
 
   it.each(cases)('$name', async ({ status, body, message, expired = false, mustChange = false, tokenKept = true }) => {

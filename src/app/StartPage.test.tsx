@@ -41,10 +41,24 @@ describe('the routing decision at launch', () => {
   });
 
   it.each([
-    ['must-change with a refused token opens the forced change', 401, { ok: false, auth: false, must_change: true, error: 'Changez' }, ChangePasswordPage, { forced: true }, null],
+    [
+      'must-change with a refused token opens the forced change',
+      401,
+      { ok: false, auth: false, must_change: true, error: 'Changez' },
+      ChangePasswordPage,
+      { forced: true },
+      null,
+    ],
     ['must-change alone opens the forced change', 403, { ok: false, must_change: true, error: 'Changez' }, ChangePasswordPage, { forced: true }, 'tok'],
     ['a refused token opens the login screen with no message', 401, { ok: false, auth: false, error: 'Jeton refusé' }, LoginPage, {}, null],
-    ['another refusal opens the login screen with its text', 500, { ok: false, error: 'Base indisponible' }, LoginPage, { message: 'Base indisponible' }, 'tok'],
+    [
+      'another refusal opens the login screen with its text',
+      500,
+      { ok: false, error: 'Base indisponible' },
+      LoginPage,
+      { message: 'Base indisponible' },
+      'tok',
+    ],
     // outside the protocol: rather than a spinner for ever, the login screen says what went wrong
     ['a reply without a profile opens the login screen with the failure', 200, { ok: true }, LoginPage, { message: 'TypeError: objet attendu' }, 'tok'],
   ])('%s', async (_name, status, body, screenType, props, tokenAfter) => {

@@ -1,2 +1,3 @@
 export { expiredText, handleError } from './handle-error';
 export { Splash } from './StartPage';
+export { lazyScreen } from './lazy-screen';

@@ -1,10 +1,10 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 /**
  * A screen whose code is fetched on first need: once loaded, its element is the screen itself;
- * before that, a placeholder that draws it as soon as its code has arrived.
+ * before that, `fallback` (nothing by default), replaced by it as soon as its code has arrived.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const later = () => lazy(async () => ({ default: await preload() }));
@@ -25,7 +25,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     element(props: P): ReactElement {
       if (loaded !== undefined) return createElement(loaded, props);
       return (
-        <Suspense fallback={null}>
+        <Suspense fallback={fallback}>
           <Later {...props} />
         </Suspense>
       );

@@ -16,7 +16,14 @@ export function DetailDemo() {
       button={<GlowBtn label="Fermer avec un résultat" kind={BtnKind.navy} busy={false} height={54} onTap={() => close('Résultat reçu.')} />}
     >
       <SCard padding={18}>
-        <TwoTone size={13} runs={[['La page arrive de ', false], ['8 % à droite', true], [' en fondu ; la galerie glisse de 6 % vers la gauche.', false]]} />
+        <TwoTone
+          size={13}
+          runs={[
+            ['La page arrive de ', false],
+            ['8 % à droite', true],
+            [' en fondu ; la galerie glisse de 6 % vers la gauche.', false],
+          ]}
+        />
       </SCard>
     </SPage>
   );

@@ -31,7 +31,12 @@ export function Gallery() {
       header={
         <>
           <LogoBar trailing={<SquareBtn icon={Bell} label="Notifications" count={count} onTap={() => setCount(count + 1)} />} />
-          <Header title="Galerie des blocs" subtitle="Chaque bloc dans ses états — tirez vers le bas pour actualiser" back={false} trailing={<img src={logoBrevanne} alt="" height={24} />} />
+          <Header
+            title="Galerie des blocs"
+            subtitle="Chaque bloc dans ses états — tirez vers le bas pour actualiser"
+            back={false}
+            trailing={<img src={logoBrevanne} alt="" height={24} />}
+          />
         </>
       }
       onRefresh={() => wait(1500)}

@@ -34,7 +34,14 @@ export function CardsSection() {
         </div>
       </SCard>
       <SCard padding={18} onTap={() => snack('Carte touchée.')}>
-        <TwoTone size={12.5} runs={[['Carte tappable : ', false], ['appuyez', true], [' pour voir le retour visuel.', false]]} />
+        <TwoTone
+          size={12.5}
+          runs={[
+            ['Carte tappable : ', false],
+            ['appuyez', true],
+            [' pour voir le retour visuel.', false],
+          ]}
+        />
       </SCard>
     </>
   );
@@ -65,7 +72,11 @@ export function HeadersSection() {
       <div className={s.column}>
         <Header title="Titre seul" subtitle="" back={false} />
         <Header title="Avec retour et sous-titre" subtitle="Sécurité de votre compte" back />
-        <Header title="Un titre beaucoup trop long pour tenir sur une seule ligne" subtitle="Un sous-titre lui aussi très long qui passe sur deux lignes puis se coupe avec des points de suspension à la fin" back />
+        <Header
+          title="Un titre beaucoup trop long pour tenir sur une seule ligne"
+          subtitle="Un sous-titre lui aussi très long qui passe sur deux lignes puis se coupe avec des points de suspension à la fin"
+          back
+        />
       </div>
     </SCard>
   );
@@ -79,7 +90,14 @@ export function FieldsSection() {
     <SCard padding={18}>
       <form className={s.column} onSubmit={(e) => e.preventDefault()}>
         <MistField controller={number} hint="Code Apogée" icon={Badge} obscure={false} keyboard="numeric" action="next" autofill={['username']} />
-        <MistField controller={password} hint="Mot de passe" icon={Lock} obscure={obscure} suffix={<EyeButton obscure={obscure} onTap={() => setObscure(!obscure)} />} autofill={['password']} />
+        <MistField
+          controller={password}
+          hint="Mot de passe"
+          icon={Lock}
+          obscure={obscure}
+          suffix={<EyeButton obscure={obscure} onTap={() => setObscure(!obscure)} />}
+          autofill={['password']}
+        />
         <InlineError text="Serveur injoignable. Vérifiez votre connexion (Wi-Fi de l'école)." />
       </form>
     </SCard>

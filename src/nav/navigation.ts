@@ -112,7 +112,10 @@ export function back(): void {
   const handler = backHandlers.findLast((h) => h.page === undefined || h.page === top);
   if (handler !== undefined) return handler.handle();
   if (top === undefined) return;
-  if (!closePage(top)) void currentPlatform().lifecycle.exit().catch(() => {});
+  if (!closePage(top))
+    void currentPlatform()
+      .lifecycle.exit()
+      .catch(() => {});
 }
 
 /** Empties the stack at once; for tests. */

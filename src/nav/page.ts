@@ -26,9 +26,12 @@ export function usePageLive(): boolean {
 /** Closes the calling page, handing `result` to whoever pushed it; does nothing on a root page. */
 export function useClose<T = undefined>(): (result?: T) => void {
   const id = useContext(PageContext);
-  return useCallback((result?: T) => {
-    if (id !== undefined) closePage(id, result);
-  }, [id]);
+  return useCallback(
+    (result?: T) => {
+      if (id !== undefined) closePage(id, result);
+    },
+    [id],
+  );
 }
 
 /** While `active`, the back action on the calling page runs `handle` instead. */

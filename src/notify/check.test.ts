@@ -78,7 +78,10 @@ describe('checkNew', () => {
     await checkNew();
     const [item] = env.phone.notifications.history;
     const summary = env.phone.notifications.history.at(-1);
-    expect(item).toMatchObject({ channelName: 'Résultats et messages', channelDescription: "Nouveaux résultats, messages, événements et changements d'emploi du temps" });
+    expect(item).toMatchObject({
+      channelName: 'Résultats et messages',
+      channelDescription: "Nouveaux résultats, messages, événements et changements d'emploi du temps",
+    });
     expect(summary).toMatchObject({ id: 0, channelName: 'Résultats et messages' });
     expect(summary?.channelDescription).toBeUndefined();
   });
@@ -134,9 +137,12 @@ describe('checkNew', () => {
     { name: 'a logout and another sign-in', after: async () => env.phone.secureStore.write('token', 'tok-2') },
   ])('a check in flight at $name shows, stores and publishes nothing', async ({ after }) => {
     let release = () => {};
-    env.server.handle((_request, response) => new Promise<void>((resolve) => {
-      release = () => resolve(json(response, 200, cases[0].reply));
-    }));
+    env.server.handle(
+      (_request, response) =>
+        new Promise<void>((resolve) => {
+          release = () => resolve(json(response, 200, cases[0].reply));
+        }),
+    );
     const check = checkNew();
     while (env.server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await after();

@@ -57,8 +57,26 @@ describe('initNotifications', () => {
       notificationAudio: true,
     });
     expect(phone.notifications.serviceChannelRegistered).toBe(true);
-    expect(phone.watch.config).toMatchObject({ repeatMs: 60_000, startOnBoot: true, startOnUpdate: true, wakeLock: true, wifiLock: true, restartWhenKilled: true });
-    expect(phone.watch.config?.channel).toMatchObject({ id: 'orbelle_veille', name: 'Veille des nouveautés', importance: 1, priority: 'min', sound: false, vibration: false, badge: false, visibility: 'public', showTimestamp: false, alertOnce: true });
+    expect(phone.watch.config).toMatchObject({
+      repeatMs: 60_000,
+      startOnBoot: true,
+      startOnUpdate: true,
+      wakeLock: true,
+      wifiLock: true,
+      restartWhenKilled: true,
+    });
+    expect(phone.watch.config?.channel).toMatchObject({
+      id: 'orbelle_veille',
+      name: 'Veille des nouveautés',
+      importance: 1,
+      priority: 'min',
+      sound: false,
+      vibration: false,
+      badge: false,
+      visibility: 'public',
+      showTimestamp: false,
+      alertOnce: true,
+    });
   });
 
   it('leaves openTab empty when the app was not launched by a tap', async () => {

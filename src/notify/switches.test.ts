@@ -14,15 +14,42 @@ beforeEach(async () => {
 });
 
 function item(id: number, channelId = 'orbelle'): NotificationSpec {
-  return { id, channelId, title: '', body: '', payload: 'message', channelName: '', importance: 4, priority: 'high', bigText: true, badgeNumber: 1, sound: true, vibration: true, showTimestamp: true, alertOnce: true, autoCancel: true, ongoing: false };
+  return {
+    id,
+    channelId,
+    title: '',
+    body: '',
+    payload: 'message',
+    channelName: '',
+    importance: 4,
+    priority: 'high',
+    bigText: true,
+    badgeNumber: 1,
+    sound: true,
+    vibration: true,
+    showTimestamp: true,
+    alertOnce: true,
+    autoCancel: true,
+    ongoing: false,
+  };
 }
 
 describe('enableNotifications', () => {
   it('asks for the permission, registers the worker and starts the watch', async () => {
     await enableNotifications();
     expect(phone.notifications.permissionRequests).toBe(1);
-    expect(phone.scheduler.registrations.get('orbelle-verification')).toMatchObject({ taskName: 'verification', periodSeconds: 900, requiresNetwork: true, keepExisting: true });
-    expect(phone.watch.started).toMatchObject({ serviceId: 4711, title: 'Orbelle', text: 'Vous serez averti des nouveaux résultats et messages.', iconBackground: 0xff034a7e });
+    expect(phone.scheduler.registrations.get('orbelle-verification')).toMatchObject({
+      taskName: 'verification',
+      periodSeconds: 900,
+      requiresNetwork: true,
+      keepExisting: true,
+    });
+    expect(phone.watch.started).toMatchObject({
+      serviceId: 4711,
+      title: 'Orbelle',
+      text: 'Vous serez averti des nouveaux résultats et messages.',
+      iconBackground: 0xff034a7e,
+    });
     expect(phone.watch.running).toBe(true);
   });
 

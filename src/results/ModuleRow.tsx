@@ -18,7 +18,15 @@ export function _ModuleRow({ module }: { module: JsonMap }) {
         <span style={tx(13.5, { w: 600, h: 1.3 })}>{textOf(module.label, code)}</span>
         <span style={tx(11, { color: muted })}>{code}</span>
         {bar && (
-          <span className={s.track} style={{ background: css(mist) }} role="meter" aria-label="Note sur 20" aria-valuemin={0} aria-valuemax={20} aria-valuenow={Number(module.note)}>
+          <span
+            className={s.track}
+            style={{ background: css(mist) }}
+            role="meter"
+            aria-label="Note sur 20"
+            aria-valuemin={0}
+            aria-valuemax={20}
+            aria-valuenow={Number(module.note)}
+          >
             <span className={s.fill} data-fill={bar.fill} style={{ width: `${bar.fill * 100}%`, background: css(bar.color) }} />
           </span>
         )}

@@ -18,7 +18,10 @@ describe('the result detail', () => {
       title: 'Notes des modules : Semestre 4',
       mode: 'modules',
       decision: '',
-      sems: [{ label: 'Semestre 4', note: null }, { label: 'Semestre 3', res: 'V' }],
+      sems: [
+        { label: 'Semestre 4', note: null },
+        { label: 'Semestre 3', res: 'V' },
+      ],
       years: [{ label: '2e année', note: 12.125 }],
       mods: [
         { code: 'M41', label: 'Analyse numérique', note: 10, sem: 1 },

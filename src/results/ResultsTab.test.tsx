@@ -19,7 +19,13 @@ const failed: JsonMap = {
   sems: [{ label: 'Semestre 3', note: 8.5, res: 'NV' }],
   mods: [{ code: 'M31', label: 'Mathématiques discrètes', note: 8.5, res: 'NV', sem: 'S3' }],
 };
-const modulesOnly: JsonMap = { title: 'Notes des modules : Semestre 4', published: 1_741_163_400, decision: '', mode: 'modules', mods: [{ code: 'M41', note: 12 }] };
+const modulesOnly: JsonMap = {
+  title: 'Notes des modules : Semestre 4',
+  published: 1_741_163_400,
+  decision: '',
+  mode: 'modules',
+  mods: [{ code: 'M41', note: 12 }],
+};
 
 /** Answers "api/results" with each reply in turn, the last one from then on. */
 function answer(...replies: ((response: Parameters<Parameters<TestServer['handle']>[0]>[1]) => void)[]) {

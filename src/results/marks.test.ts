@@ -48,12 +48,24 @@ describe('mainNote', () => {
   const cases: [string, JsonMap, JsonMap | null][] = [
     [
       'a year mark wins over a semester mark, the last marked year wins',
-      { years: [{ label: 'L1', note: 12 }, { label: 'L2', note: null }], sems: [{ label: 'S1', note: 14 }] },
+      {
+        years: [
+          { label: 'L1', note: 12 },
+          { label: 'L2', note: null },
+        ],
+        sems: [{ label: 'S1', note: 14 }],
+      },
       { label: 'L1', note: 12 },
     ],
     [
       'years without marks leave the last marked semester',
-      { years: [{ label: 'L1', note: null }, { label: 'L2' }], sems: [{ label: 'S1', note: 11 }, { label: 'S2', note: 13 }] },
+      {
+        years: [{ label: 'L1', note: null }, { label: 'L2' }],
+        sems: [
+          { label: 'S1', note: 11 },
+          { label: 'S2', note: 13 },
+        ],
+      },
       { label: 'S2', note: 13 },
     ],
     ['no mark anywhere gives nothing', { years: [{ label: 'L1', note: null }], sems: [] }, null],

@@ -6,7 +6,6 @@ import { decTone, entriesOf, hasNote } from './marks';
 
 const modulesMode = 'modules';
 
-
 function checkList(value: Json | undefined, checkEntry: (entry: JsonMap) => void): void {
   if (value === undefined || value === null) return;
   if (!Array.isArray(value)) throw unexpectedReply();

@@ -8,7 +8,6 @@ import { readPublications } from './publication';
 import { asReplyFailure } from '../api/api-error';
 
 async function fetchPublications(): Promise<JsonMap[]> {
-
   try {
     return readPublications(await Api.I.results());
   } catch (error) {
@@ -44,7 +43,6 @@ export function useResults(reloadTick: number): { list: JsonMap[] | null; load: 
   useEffect(() => {
     void _load();
   }, [_load, reloadTick]);
-
 
   useEffect(() => currentPlatform().lifecycle.onResume(() => void _load()), [_load]);
 

@@ -3,12 +3,13 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { preloadSignedInScreens, registerAppScreens } from '../app/register-screens';
+import { preloadTabs } from '../home';
 import { resetNavigation } from '../nav/navigation';
 import { resetSnacks } from '../nav/snack';
 
 registerAppScreens();
-// tests meet the screens themselves, not the placeholders that wait for their code
-await preloadSignedInScreens();
+// tests meet the screens and tabs themselves, not the placeholders that wait for their code
+await Promise.all([preloadSignedInScreens(), preloadTabs()]);
 
 afterEach(() => {
   if (typeof document === 'undefined') return;

@@ -6,7 +6,18 @@ import { SessionCard } from './SessionCard';
 
 afterEach(cleanup);
 
-const session: JsonMap = { day: '2025-03-05', start: '08:30', end: '10:00', title: 'Bases de données', filiere: 'GI', status: 'ok', kind: 'TD', room: 'B12', building: 'Bloc B', prof: 'Mme Tahiri' };
+const session: JsonMap = {
+  day: '2025-03-05',
+  start: '08:30',
+  end: '10:00',
+  title: 'Bases de données',
+  filiere: 'GI',
+  status: 'ok',
+  kind: 'TD',
+  room: 'B12',
+  building: 'Bloc B',
+  prof: 'Mme Tahiri',
+};
 const nowS = () => Date.now() / 1000;
 
 function pills(): string[] {

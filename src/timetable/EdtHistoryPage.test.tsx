@@ -14,7 +14,15 @@ import { actionIcon, EdtHistoryPage } from './EdtHistoryPage';
 const env = phoneOnServer({ token: 'tok-1' });
 
 const messages: JsonMap[] = [
-  { id: 9, kind: 'edt', title: 'Séance annulée : Réseaux', body: 'La séance de jeudi est annulée.', created: 1741165200, read: false, extra: { action: 'cancel' } },
+  {
+    id: 9,
+    kind: 'edt',
+    title: 'Séance annulée : Réseaux',
+    body: 'La séance de jeudi est annulée.',
+    created: 1741165200,
+    read: false,
+    extra: { action: 'cancel' },
+  },
   { id: 8, kind: 'message', title: 'Journée sportive', body: '', created: 1741160000, read: false },
   { id: 7, kind: 'edt', title: 'Séance déplacée : Bases de données', body: 'Nouvelle salle.', created: 1741078800, read: true },
   { id: 6, kind: 'EDT', title: 'Pas un changement', body: '', created: 1741000000, read: false },

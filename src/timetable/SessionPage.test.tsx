@@ -22,7 +22,17 @@ describe('the session page', () => {
     const changed = new Date(2025, 2, 5, 8, 30).getTime() / 1000;
     render(
       <SessionPage
-        session={{ ...base, room: 'B12', building: 'Bloc A', room_name: 'Grand amphi', capacity: 120.7, prof: 'Pr. Alaoui', module: 'M44 · Réseaux', groupe: 'G2', changed }}
+        session={{
+          ...base,
+          room: 'B12',
+          building: 'Bloc A',
+          room_name: 'Grand amphi',
+          capacity: 120.7,
+          prof: 'Pr. Alaoui',
+          module: 'M44 · Réseaux',
+          groupe: 'G2',
+          changed,
+        }}
       />,
     );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Séance');
@@ -52,7 +62,12 @@ describe('the session page', () => {
   });
 
   it.each([
-    ['cancelled with a reason, changed yesterday', { status: 'cancelled', reason: 'Grève', changed: daysAgo(1) }, 'SÉANCE ANNULÉE', "Cette séance n'aura pas lieu. Motif : Grève"],
+    [
+      'cancelled with a reason, changed yesterday',
+      { status: 'cancelled', reason: 'Grève', changed: daysAgo(1) },
+      'SÉANCE ANNULÉE',
+      "Cette séance n'aura pas lieu. Motif : Grève",
+    ],
     ['cancelled without a reason', { status: 'cancelled' }, 'SÉANCE ANNULÉE', "Cette séance n'aura pas lieu."],
     ['changed three days ago', { changed: daysAgo(3) }, 'SÉANCE MODIFIÉE RÉCEMMENT', null],
     ['changed ten days ago', { changed: daysAgo(10) }, 'COURS', null],

@@ -14,7 +14,6 @@ export interface WeekReply {
 
 const needed = ['day', 'start', 'end', 'title', 'filiere'] as const;
 
-
 /** "status" other than "ok", absent included, means cancelled. */
 export function isCancelled(session: Session): boolean {
   return session.status !== 'ok';

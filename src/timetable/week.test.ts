@@ -5,7 +5,15 @@ import { readWeek } from './session';
 import { _next, _of, backDelta, countsOf, initialWeek, isCurrentWeek, isMarked, shownDays, weekReducer, type WeekState } from './week';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const s = (day: string, start: string, end: string, extra: Session = {}): Session => ({ day, start, end, title: `${day} ${start}`, filiere: 'GI', status: 'ok', ...extra });
+const s = (day: string, start: string, end: string, extra: Session = {}): Session => ({
+  day,
+  start,
+  end,
+  title: `${day} ${start}`,
+  filiere: 'GI',
+  status: 'ok',
+  ...extra,
+});
 const loaded = (state: WeekState, sessions: Session[], groupe = '', filiere = ''): WeekState =>
   weekReducer(state, { type: 'loaded', week: state._monday, reply: { sessions, groupe, filiere } });
 
@@ -84,7 +92,11 @@ describe('loading', () => {
   it('applies the reply of the shown week only', () => {
     const first = initialWeek(now);
     const moved = weekReducer(first, { type: 'move', delta: 1, now });
-    const late = weekReducer(moved, { type: 'loaded', week: first._monday, reply: { sessions: [s('2025-03-05', '08:00', '09:00')], groupe: 'G1', filiere: 'GI' } });
+    const late = weekReducer(moved, {
+      type: 'loaded',
+      week: first._monday,
+      reply: { sessions: [s('2025-03-05', '08:00', '09:00')], groupe: 'G1', filiere: 'GI' },
+    });
     expect(late).toBe(moved);
     expect(late._sessions).toBeNull();
     const own = loaded(late, [s('2025-03-10', '08:00', '09:00')], 'G1', 'GI');
@@ -102,7 +114,14 @@ describe('loading', () => {
   it('reads the reply in order and leaves out the sessions that lack a needed key or a real day', () => {
     const good = s('2025-03-05', '08:00', '09:00');
     const reply = readWeek({
-      sessions: [good, { ...good, title: null }, { ...good, filiere: undefined as never }, { ...good, day: '2025-02-30' }, { ...good, day: 'mercredi' }, { ...good, start: '10:00' }],
+      sessions: [
+        good,
+        { ...good, title: null },
+        { ...good, filiere: undefined as never },
+        { ...good, day: '2025-02-30' },
+        { ...good, day: 'mercredi' },
+        { ...good, start: '10:00' },
+      ],
     });
     expect(reply).toEqual({ sessions: [good, { ...good, start: '10:00' }], groupe: '', filiere: '' });
     expect(readWeek({}).sessions).toEqual([]);
@@ -142,7 +161,11 @@ describe('the days and the next session', () => {
     expect(_of(state, at(2025, 3, 5))).toEqual([a, b]);
     expect(_of(state, at(2025, 3, 8))).toEqual([]);
     expect(shownDays(state).map(isoDay).at(-1)).toBe('2025-03-08');
-    expect(shownDays(week([s('2025-03-09', '10:00', '12:00')])).map(isoDay).at(-1)).toBe('2025-03-09');
+    expect(
+      shownDays(week([s('2025-03-09', '10:00', '12:00')]))
+        .map(isoDay)
+        .at(-1),
+    ).toBe('2025-03-09');
     expect(shownDays(initialWeek(now))).toHaveLength(6);
   });
 

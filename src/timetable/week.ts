@@ -18,10 +18,7 @@ export interface WeekState {
 }
 
 export type WeekAction =
-  | { type: 'move'; delta: number; now: Date }
-  | { type: 'select'; day: Date }
-  | { type: 'loaded'; week: Date; reply: WeekReply }
-  | { type: 'failed' };
+  { type: 'move'; delta: number; now: Date } | { type: 'select'; day: Date } | { type: 'loaded'; week: Date; reply: WeekReply } | { type: 'failed' };
 
 /** The tab's first state: this week with today selected; on a Sunday, the next week's Monday. */
 export function initialWeek(now: Date): WeekState {

@@ -7,7 +7,16 @@ export function Spinner({ size, stroke, color }: { size: number; stroke: number;
   const c = 2 * Math.PI * r;
   return (
     <svg className={s.spin} width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="Chargement…">
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={css(color)} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${c * 0.7} ${c}`} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={css(color)}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        strokeDasharray={`${c * 0.7} ${c}`}
+      />
     </svg>
   );
 }

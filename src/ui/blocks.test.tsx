@@ -86,7 +86,11 @@ describe('SPage', () => {
   };
 
   it('without onRefresh cannot be pulled', () => {
-    render(<SPage header={null} bottomExtra={0}>{null}</SPage>);
+    render(
+      <SPage header={null} bottomExtra={0}>
+        {null}
+      </SPage>,
+    );
     pull(screen.getByTestId('spage-list'), 300);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -94,7 +98,11 @@ describe('SPage', () => {
   it('a pull runs onRefresh and the spinner stays until it completes; a short pull does nothing', async () => {
     let finish = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((done) => (finish = done)));
-    render(<SPage header={null} bottomExtra={0} onRefresh={onRefresh}>{null}</SPage>);
+    render(
+      <SPage header={null} bottomExtra={0} onRefresh={onRefresh}>
+        {null}
+      </SPage>,
+    );
     const list = screen.getByTestId('spage-list');
 
     pull(list, 60);

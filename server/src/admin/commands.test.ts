@@ -36,15 +36,32 @@ const weekOf = async (from: string) => (await get(`api/edt?from=${from}&days=7`)
 describe('the admin command, seen through the API', () => {
   it('publishes results with a grades message', async () => {
     const file = join(dir, 'results.json');
-    writeFileSync(file, JSON.stringify({
-      title: 'Session normale : Semestre 4',
-      head_label: 'Décision du jury',
-      students: [{ apogee: yasmine.apogee, decision: 'V', decision_label: 'Semestre validé', sems: [{ label: 'Semestre 4', note: 14.25, res: 'V' }], mods: [{ code: 'M41', label: 'Analyse numérique', note: 12.5, res: 'V', sem: 'S4' }] }],
-    }));
+    writeFileSync(
+      file,
+      JSON.stringify({
+        title: 'Session normale : Semestre 4',
+        head_label: 'Décision du jury',
+        students: [
+          {
+            apogee: yasmine.apogee,
+            decision: 'V',
+            decision_label: 'Semestre validé',
+            sems: [{ label: 'Semestre 4', note: 14.25, res: 'V' }],
+            mods: [{ code: 'M41', label: 'Analyse numérique', note: 12.5, res: 'V', sem: 'S4' }],
+          },
+        ],
+      }),
+    );
     const unreadBefore = Number((await get('api/unread')).count);
     await admin('publish-results', '--file', file);
     const results = (await get('api/results')).results as JsonMap[];
-    expect(results[0]).toMatchObject({ title: 'Session normale : Semestre 4', decision: 'V', decision_label: 'Semestre validé', head_label: 'Décision du jury', sems: [{ label: 'Semestre 4', note: 14.25, res: 'V' }] });
+    expect(results[0]).toMatchObject({
+      title: 'Session normale : Semestre 4',
+      decision: 'V',
+      decision_label: 'Semestre validé',
+      head_label: 'Décision du jury',
+      sems: [{ label: 'Semestre 4', note: 14.25, res: 'V' }],
+    });
     const unread = await get('api/unread');
     expect(unread.count).toBe(unreadBefore + 1);
     expect((unread.items as JsonMap[])[0]).toMatchObject({ kind: 'grades', title: 'Session normale : Semestre 4' });
@@ -66,11 +83,32 @@ describe('the admin command, seen through the API', () => {
     const pdf = join(dir, 'programme.pdf');
     writeFileSync(png, posterPng());
     writeFileSync(pdf, makePdf('Gala', ['20h00']));
-    await admin('send', '--kind', 'event', '--title', 'Gala de fin d’année', '--body', 'Tenue correcte exigée.', '--event-date', '2025-06-20T20:00', '--event-place', 'Salle des fêtes', '--attach', png, '--attach', pdf, '--groupe', 'G1');
+    await admin(
+      'send',
+      '--kind',
+      'event',
+      '--title',
+      'Gala de fin d’année',
+      '--body',
+      'Tenue correcte exigée.',
+      '--event-date',
+      '2025-06-20T20:00',
+      '--event-place',
+      'Salle des fêtes',
+      '--attach',
+      png,
+      '--attach',
+      pdf,
+      '--groupe',
+      'G1',
+    );
     const sent = (await messages()).find((m) => m.title === 'Gala de fin d’année');
     expect(sent).toMatchObject({ kind: 'event', read: false, event_date: '2025-06-20T20:00', event_place: 'Salle des fêtes' });
     const files = sent?.attachments as JsonMap[];
-    expect(files.map((f) => [f.name, f.mime])).toEqual([['Affiche gala.png', 'image/png'], ['programme.pdf', 'application/pdf']]);
+    expect(files.map((f) => [f.name, f.mime])).toEqual([
+      ['Affiche gala.png', 'image/png'],
+      ['programme.pdf', 'application/pdf'],
+    ]);
     const bytes = (await school.call('GET', `api/file?id=${String(files[0].id)}`, { token })).bytes;
     expect(bytes.equals(posterPng())).toBe(true);
     const g2 = await school.login(salma.apogee, salma.password);
@@ -83,7 +121,9 @@ describe('the admin command, seen through the API', () => {
     await admin('cancel-session', String(session?.id), '--reason', 'Grève', '--following');
     const after = (await weekOf('2025-03-10')).find((s) => s.id === session?.id);
     expect(after).toMatchObject({ status: 'cancelled', reason: 'Grève', changed: school.clock.t / 1000 });
-    const later = (await weekOf('2025-03-17')).find((s) => s.title === session?.title && s.kind === 'TD' && s.start === session?.start && s.groupe === session?.groupe);
+    const later = (await weekOf('2025-03-17')).find(
+      (s) => s.title === session?.title && s.kind === 'TD' && s.start === session?.start && s.groupe === session?.groupe,
+    );
     expect(later?.status).toBe('cancelled');
     const unread = await get('api/unread');
     expect(unread.edt_rev).toBe(rev + 1);

@@ -97,9 +97,8 @@ const releaseDate = (o: Opts): string => {
 
 /** Where a room code is known from the timetable, its building, name and size come with it. */
 function roomFacts(db: Db, room: string): { building: string; room_name: string; capacity: number } | undefined {
-  return db
-    .prepare("SELECT building, room_name, capacity FROM sessions WHERE room = ? AND room_name <> '' ORDER BY id DESC LIMIT 1")
-    .get(room) as { building: string; room_name: string; capacity: number } | undefined;
+  return db.prepare("SELECT building, room_name, capacity FROM sessions WHERE room = ? AND room_name <> '' ORDER BY id DESC LIMIT 1").get(room) as
+    { building: string; room_name: string; capacity: number } | undefined;
 }
 
 const MIME: Record<string, string> = {
@@ -140,7 +139,9 @@ export const COMMANDS: Record<string, Command> = {
     for (const filiere of filieres.split('\n').filter(Boolean)) {
       for (const s of sessionsBetween(io.db, filiere, null, from, addDays(from, days))) {
         const where = s.groupe ? ` [${s.groupe}]` : '';
-        io.out(`${String(s.id).padStart(5)}  ${s.day} ${s.start}-${s.end}  ${s.kind}: ${s.title}${where}  ${s.room || '-'}${s.status === 'ok' ? '' : '  (cancelled)'}`);
+        io.out(
+          `${String(s.id).padStart(5)}  ${s.day} ${s.start}-${s.end}  ${s.kind}: ${s.title}${where}  ${s.room || '-'}${s.status === 'ok' ? '' : '  (cancelled)'}`,
+        );
       }
     }
   },
@@ -151,7 +152,18 @@ export const COMMANDS: Record<string, Command> = {
     const targets = file.students.map((r) => ({ r, s: student(io.db, r.apogee) }));
     io.db.transaction(() => {
       for (const { r, s } of targets) {
-        insertPublication(io.db, { studentId: s.id, title: file.title, published, mode: file.mode, headLabel: file.headLabel, decision: r.decision, decisionLabel: r.decisionLabel, years: r.years, sems: r.sems, mods: r.mods });
+        insertPublication(io.db, {
+          studentId: s.id,
+          title: file.title,
+          published,
+          mode: file.mode,
+          headLabel: file.headLabel,
+          decision: r.decision,
+          decisionLabel: r.decisionLabel,
+          years: r.years,
+          sems: r.sems,
+          mods: r.mods,
+        });
         if (o['no-notice']) continue;
         insertMessage(io.db, {
           kind: 'grades',

@@ -74,7 +74,9 @@ describe('failed logins per account', () => {
 describe('bursts and addresses', () => {
   it('gives a burst of 40 wrong passwords no more guesses than the same attempts in a row', async () => {
     await school.addStudent({ apogee: '2010', cne: 'R200000010' }, 'secret123');
-    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => postFrom(school.url, '127.0.0.5', 'api/login', { apogee: '2010', password: `wrong${i}` })));
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => postFrom(school.url, '127.0.0.5', 'api/login', { apogee: '2010', password: `wrong${i}` })),
+    );
     const statuses = burst.map((r) => r.status);
     expect(statuses.filter((s) => s === 401)).toHaveLength(MAX_FAILURES);
     expect(statuses.filter((s) => s === 429)).toHaveLength(40 - MAX_FAILURES);
@@ -115,7 +117,8 @@ describe('bursts and addresses', () => {
   it('answers a refused login after a pause, serving the other requests meanwhile', async () => {
     const paused = await openSchool({ limits: { refusalPauseMs: 3000 } });
     try {
-      for (let i = 0; i < MAX_FAILURES; i++) expect((await postFrom(paused.url, '127.0.0.9', 'api/login', { apogee: '2020', password: `w${i}` })).status).toBe(401);
+      for (let i = 0; i < MAX_FAILURES; i++)
+        expect((await postFrom(paused.url, '127.0.0.9', 'api/login', { apogee: '2020', password: `w${i}` })).status).toBe(401);
       let answered = false;
       const refused = postFrom(paused.url, '127.0.0.9', 'api/login', { apogee: '2020', password: 'w' }).finally(() => (answered = true));
       for (let i = 0; i < 3; i++) expect((await paused.call('GET', 'api/me')).status).toBe(401);
@@ -136,7 +139,8 @@ describe('bursts and addresses', () => {
       expect(refused[0].headers.get('retry-after')).toBe('5');
       const wrong = replies.filter((r) => r.status === 401).length;
       expect(wrong + refused.length).toBe(8);
-      for (let i = wrong; i < MAX_FAILURES; i++) expect((await busy.call('POST', 'api/login', { body: { apogee: '7001', password: `q${i}` } })).status).toBe(401);
+      for (let i = wrong; i < MAX_FAILURES; i++)
+        expect((await busy.call('POST', 'api/login', { body: { apogee: '7001', password: `q${i}` } })).status).toBe(401);
     } finally {
       await busy.close();
     }

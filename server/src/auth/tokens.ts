@@ -39,8 +39,7 @@ export function checkToken(db: Db, token: string, clock: Clock): number | undefi
   if (!token) return undefined;
   const hash = digest(token);
   const row = prepared(db, 'SELECT student_id, created, last_used FROM tokens WHERE hash = ?').get(hash) as
-    | { student_id: number; created: number; last_used: number }
-    | undefined;
+    { student_id: number; created: number; last_used: number } | undefined;
   if (!row) return undefined;
   const now = clock();
   if (now - row.last_used >= TOKEN_IDLE_MS || now - row.created >= TOKEN_MAX_AGE_MS) {

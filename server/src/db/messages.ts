@@ -47,22 +47,22 @@ const who = (s: StudentRow) => ({ sid: s.id, filiere: s.filiere, groupe: s.group
 
 export function insertMessage(db: Db, m: NewMessage): number {
   return db.transaction(() => {
-    const info = prepared(db, 
-        `INSERT INTO messages (kind, title, body, created, event_date, event_place, extra, target_filiere, target_groupe, target_student)
+    const info = prepared(
+      db,
+      `INSERT INTO messages (kind, title, body, created, event_date, event_place, extra, target_filiere, target_groupe, target_student)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        m.kind,
-        m.title,
-        m.body,
-        m.created,
-        m.eventDate ?? null,
-        m.eventPlace ?? null,
-        m.extra ? JSON.stringify(m.extra) : null,
-        m.to?.filiere ?? '',
-        m.to?.groupe ?? '',
-        m.to?.studentId ?? null,
-      );
+    ).run(
+      m.kind,
+      m.title,
+      m.body,
+      m.created,
+      m.eventDate ?? null,
+      m.eventPlace ?? null,
+      m.extra ? JSON.stringify(m.extra) : null,
+      m.to?.filiere ?? '',
+      m.to?.groupe ?? '',
+      m.to?.studentId ?? null,
+    );
     const id = Number(info.lastInsertRowid);
     const add = prepared(db, 'INSERT INTO attachments (message_id, name, mime, data) VALUES (?, ?, ?, ?)');
     for (const a of m.attachments ?? []) add.run(id, a.name, a.mime, a.data);
@@ -72,12 +72,12 @@ export function insertMessage(db: Db, m: NewMessage): number {
 
 /** The student's Message records, newest first. */
 export function messagesFor(db: Db, s: StudentRow): JsonMap[] {
-  const rows = prepared(db, 
-      `SELECT m.id, m.kind, m.title, m.body, m.created, m.event_date, m.event_place, m.extra,
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.kind, m.title, m.body, m.created, m.event_date, m.event_place, m.extra,
               EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.student_id = @sid) AS read
        FROM messages m WHERE ${VISIBLE} ORDER BY m.created DESC, m.id DESC`,
-    )
-    .all(who(s)) as MessageRow[];
+  ).all(who(s)) as MessageRow[];
   const files = prepared(db, 'SELECT id, name, mime, length(data) AS size FROM attachments WHERE message_id = ? ORDER BY id');
   return rows.map((r) => {
     const record: JsonMap = {
@@ -99,12 +99,11 @@ export function messagesFor(db: Db, s: StudentRow): JsonMap[] {
 export function markRead(db: Db, s: StudentRow, ids: number[], all: boolean): void {
   db.transaction(() => {
     if (all) {
-      prepared(db, 
-        `INSERT OR IGNORE INTO message_reads (message_id, student_id) SELECT m.id, @sid FROM messages m WHERE ${VISIBLE}`,
-      ).run(who(s));
+      prepared(db, `INSERT OR IGNORE INTO message_reads (message_id, student_id) SELECT m.id, @sid FROM messages m WHERE ${VISIBLE}`).run(who(s));
       return;
     }
-    const one = prepared(db, 
+    const one = prepared(
+      db,
       `INSERT OR IGNORE INTO message_reads (message_id, student_id)
        SELECT m.id, @sid FROM messages m WHERE m.id = @id AND ${VISIBLE}`,
     );
@@ -127,16 +126,17 @@ export function unreadOf(db: Db, s: StudentRow): Unread {
   const { latest } = prepared(db, `SELECT coalesce(max(m.id), 0) AS latest FROM messages m WHERE ${VISIBLE}`).get(params) as {
     latest: number;
   };
-  const items = prepared(db, `SELECT m.id, m.kind, m.title, m.body FROM messages m WHERE ${unread} ORDER BY m.id DESC LIMIT ${UNREAD_ITEMS}`)
-    .all(params) as Unread['items'];
+  const items = prepared(db, `SELECT m.id, m.kind, m.title, m.body FROM messages m WHERE ${unread} ORDER BY m.id DESC LIMIT ${UNREAD_ITEMS}`).all(
+    params,
+  ) as Unread['items'];
   return { count, latest_id: latest, items };
 }
 
 /** An attachment of a message the student can see, or undefined. */
 export function attachmentFor(db: Db, s: StudentRow, id: number): NewAttachment | undefined {
-  return prepared(db, 
-      `SELECT a.name, a.mime, a.data FROM attachments a JOIN messages m ON m.id = a.message_id
+  return prepared(
+    db,
+    `SELECT a.name, a.mime, a.data FROM attachments a JOIN messages m ON m.id = a.message_id
        WHERE a.id = @id AND ${VISIBLE}`,
-    )
-    .get({ ...who(s), id }) as NewAttachment | undefined;
+  ).get({ ...who(s), id }) as NewAttachment | undefined;
 }

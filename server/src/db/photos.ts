@@ -7,8 +7,7 @@ export interface Photo {
 
 export function photoOf(db: Db, studentId: number): Photo | undefined {
   const row = prepared(db, 'SELECT photo_data, photo_mime FROM students WHERE id = ? AND photo > 0').get(studentId) as
-    | { photo_data: Buffer | null; photo_mime: string | null }
-    | undefined;
+    { photo_data: Buffer | null; photo_mime: string | null } | undefined;
   if (!row?.photo_data) return undefined;
   return { data: row.photo_data, mime: row.photo_mime ?? 'application/octet-stream' };
 }

@@ -42,32 +42,32 @@ interface PublicationRow {
 }
 
 export function insertPublication(db: Db, p: NewPublication): number {
-  const info = prepared(db, 
-      `INSERT INTO publications (student_id, title, published, decision, decision_label, mode, head_label, years, sems, mods)
+  const info = prepared(
+    db,
+    `INSERT INTO publications (student_id, title, published, decision, decision_label, mode, head_label, years, sems, mods)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      p.studentId,
-      p.title,
-      p.published,
-      p.decision ?? '',
-      p.decisionLabel ?? null,
-      p.mode ?? null,
-      p.headLabel ?? null,
-      JSON.stringify(p.years ?? []),
-      JSON.stringify(p.sems ?? []),
-      JSON.stringify(p.mods ?? []),
-    );
+  ).run(
+    p.studentId,
+    p.title,
+    p.published,
+    p.decision ?? '',
+    p.decisionLabel ?? null,
+    p.mode ?? null,
+    p.headLabel ?? null,
+    JSON.stringify(p.years ?? []),
+    JSON.stringify(p.sems ?? []),
+    JSON.stringify(p.mods ?? []),
+  );
   return Number(info.lastInsertRowid);
 }
 
 /** The student's Publication records, newest first. */
 export function publicationsOf(db: Db, studentId: number): JsonMap[] {
-  const rows = prepared(db, 
-      `SELECT id, title, published, decision, decision_label, mode, head_label, years, sems, mods
+  const rows = prepared(
+    db,
+    `SELECT id, title, published, decision, decision_label, mode, head_label, years, sems, mods
        FROM publications WHERE student_id = ? ORDER BY published DESC, id DESC`,
-    )
-    .all(studentId) as PublicationRow[];
+  ).all(studentId) as PublicationRow[];
   return rows.map((r) => {
     const record: JsonMap = {
       id: r.id,

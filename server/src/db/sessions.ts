@@ -21,15 +21,30 @@ export interface SessionRow {
   changed: number;
 }
 
-export type NewSession = Omit<SessionRow, 'id' | 'status' | 'reason' | 'changed'> &
-  Partial<Pick<SessionRow, 'status' | 'reason' | 'changed'>>;
+export type NewSession = Omit<SessionRow, 'id' | 'status' | 'reason' | 'changed'> & Partial<Pick<SessionRow, 'status' | 'reason' | 'changed'>>;
 
-const FIELDS = ['filiere', 'groupe', 'day', 'start', 'end', 'title', 'kind', 'status', 'reason', 'prof', 'room', 'building', 'room_name', 'capacity', 'module', 'changed'] as const;
+const FIELDS = [
+  'filiere',
+  'groupe',
+  'day',
+  'start',
+  'end',
+  'title',
+  'kind',
+  'status',
+  'reason',
+  'prof',
+  'room',
+  'building',
+  'room_name',
+  'capacity',
+  'module',
+  'changed',
+] as const;
 
 export function insertSession(db: Db, s: NewSession): number {
   const row = { status: 'ok', reason: '', changed: 0, ...s };
-  const info = prepared(db, `INSERT INTO sessions (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})`)
-    .run(row);
+  const info = prepared(db, `INSERT INTO sessions (${FIELDS.join(', ')}) VALUES (${FIELDS.map((f) => '@' + f).join(', ')})`).run(row);
   return Number(info.lastInsertRowid);
 }
 
@@ -48,14 +63,13 @@ export function deleteSessionRow(db: Db, id: number): void {
 /** Sessions of [from, to) for a filière; with a group, the whole-filière sessions and that group's. */
 export function sessionsBetween(db: Db, filiere: string, groupe: string | null, from: string, to: string): SessionRow[] {
   if (groupe === null) {
-    return prepared(db, 'SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? ORDER BY day, start, id')
-      .all(filiere, from, to) as SessionRow[];
+    return prepared(db, 'SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? ORDER BY day, start, id').all(filiere, from, to) as SessionRow[];
   }
-  return prepared(db, 
-      `SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? AND (groupe = '' OR groupe = ?)
+  return prepared(
+    db,
+    `SELECT * FROM sessions WHERE filiere = ? AND day >= ? AND day < ? AND (groupe = '' OR groupe = ?)
        ORDER BY day, start, id`,
-    )
-    .all(filiere, from, to, groupe) as SessionRow[];
+  ).all(filiere, from, to, groupe) as SessionRow[];
 }
 
 /** The Session record. */

@@ -31,11 +31,11 @@ export interface NewStudent {
 const COLUMNS = 'id, apogee, cne, nom, prenom, filiere, groupe, regime, naissance, pw_hash, must_change, photo';
 
 export function insertStudent(db: Db, s: NewStudent): number {
-  const info = prepared(db, 
-      `INSERT INTO students (apogee, cne, nom, prenom, filiere, groupe, regime, naissance, pw_hash, must_change)
+  const info = prepared(
+    db,
+    `INSERT INTO students (apogee, cne, nom, prenom, filiere, groupe, regime, naissance, pw_hash, must_change)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(s.apogee, s.cne, s.nom, s.prenom, s.filiere, s.groupe ?? '', s.regime ?? 'TN', s.naissance ?? '', s.pwHash, s.mustChange ? 1 : 0);
+  ).run(s.apogee, s.cne, s.nom, s.prenom, s.filiere, s.groupe ?? '', s.regime ?? 'TN', s.naissance ?? '', s.pwHash, s.mustChange ? 1 : 0);
   return Number(info.lastInsertRowid);
 }
 

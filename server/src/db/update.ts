@@ -17,7 +17,8 @@ export function updatePackage(db: Db): Buffer | undefined {
 
 /** Announces a build; without a package the earlier one is kept. */
 export function publishUpdate(db: Db, build: number, date: string, apk?: Buffer): void {
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO app_update (id, build, date, apk) VALUES (1, @build, @date, @apk)
      ON CONFLICT(id) DO UPDATE SET build = excluded.build, date = excluded.date, apk = coalesce(excluded.apk, app_update.apk)`,
   ).run({ build, date, apk: apk ?? null });

@@ -5,7 +5,7 @@ import { avatarPng, makePdf, makeZip, posterPng } from './files.js';
 function readPng(b: Buffer) {
   expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < b.length; ) {
+  for (let at = 8; at < b.length;) {
     const len = b.readUInt32BE(at);
     const type = b.toString('latin1', at + 4, at + 8);
     const data = b.subarray(at + 8, at + 8 + len);
@@ -14,11 +14,19 @@ function readPng(b: Buffer) {
     at += 12 + len;
   }
   const ihdr = chunks[0].data;
-  return { types: chunks.map((c) => c.type), width: ihdr.readUInt32BE(0), height: ihdr.readUInt32BE(4), pixels: inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data))) };
+  return {
+    types: chunks.map((c) => c.type),
+    width: ihdr.readUInt32BE(0),
+    height: ihdr.readUInt32BE(4),
+    pixels: inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data))),
+  };
 }
 
 describe('generated files', () => {
-  it.each([['poster', posterPng()], ['avatar', avatarPng()]])('the %s is a well-formed RGB PNG', (_name, png) => {
+  it.each([
+    ['poster', posterPng()],
+    ['avatar', avatarPng()],
+  ])('the %s is a well-formed RGB PNG', (_name, png) => {
     const { types, width, height, pixels } = readPng(png);
     expect(types).toEqual(['IHDR', 'IDAT', 'IEND']);
     expect(pixels.length).toBe((width * 3 + 1) * height);
@@ -44,7 +52,10 @@ describe('generated files', () => {
   });
 
   it('writes a zip whose central directory finds each stored file', () => {
-    const files = [{ name: 'a.txt', data: Buffer.from('un') }, { name: 'dossier/é.txt', data: Buffer.from('deux') }];
+    const files = [
+      { name: 'a.txt', data: Buffer.from('un') },
+      { name: 'dossier/é.txt', data: Buffer.from('deux') },
+    ];
     const zip = makeZip(files);
     const end = zip.length - 22;
     expect(zip.readUInt32LE(end)).toBe(0x06054b50);

@@ -69,7 +69,7 @@ export function avatarPng(): Buffer {
 }
 
 // WinAnsi places a few characters outside latin-1
-const WIN_ANSI: Record<string, string> = { '’': '\x92', '–': '\x96', '—': '\x97', '…': '\x85', 'œ': '\x9c', '€': '\x80' };
+const WIN_ANSI: Record<string, string> = { '’': '\x92', '–': '\x96', '—': '\x97', '…': '\x85', œ: '\x9c', '€': '\x80' };
 const pdfText = (t: string) => t.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[’–—…œ€]/g, (c) => WIN_ANSI[c]);
 
 /** A one-page A4 PDF in Helvetica; French accents through WinAnsi (latin-1 bytes). */

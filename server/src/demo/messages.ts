@@ -25,9 +25,7 @@ export function timetableChanges(db: Db, monday: string, now: number): Action[] 
   const day = (week: number, wd: number) => addDays(monday, week * 7 + wd - 1);
   const actions: Action[] = [];
   const at = (when: number, run: (when: number) => void) => actions.push({ at: when, run: () => run(when) });
-  at(now - 17 * DAY, (t) =>
-    cancelSession(db, findSession(db, day(-2, 5), 'Probabilités et statistiques', 'Cours'), { reason: 'Journée pédagogique', at: t }),
-  );
+  at(now - 17 * DAY, (t) => cancelSession(db, findSession(db, day(-2, 5), 'Probabilités et statistiques', 'Cours'), { reason: 'Journée pédagogique', at: t }));
   const bdd = () => findSession(db, day(0, 3), 'Bases de données', 'Cours');
   at(now - 6 * DAY, (t) => cancelSession(db, bdd(), { reason: 'Salle indisponible', at: t }));
   at(now - 5 * DAY, (t) =>
@@ -127,7 +125,12 @@ export function announcements(db: Db, now: number, photoStudent: number): Action
       {
         name: 'Programme_portes_ouvertes.pdf',
         mime: 'application/pdf',
-        data: makePdf('Journée portes ouvertes', ['9h30 : accueil des visiteurs', '10h00 : présentation des filières', '11h30 : visite des laboratoires', '14h00 : projets des étudiants']),
+        data: makePdf('Journée portes ouvertes', [
+          '9h30 : accueil des visiteurs',
+          '10h00 : présentation des filières',
+          '11h30 : visite des laboratoires',
+          '14h00 : projets des étudiants',
+        ]),
       },
     ],
   });

@@ -2,10 +2,35 @@ import type { Db } from '../db/open.js';
 import { insertPublication, type MarkEntry, type ModuleEntry, type NewPublication } from '../db/publications.js';
 
 const MODULES: Record<string, [string, string][]> = {
-  S1: [['M11', 'Algèbre linéaire'], ['M12', 'Analyse 1'], ['M13', 'Algorithmique et programmation'], ['M14', 'Architecture des ordinateurs'], ['M15', 'Langues et communication 1']],
-  S2: [['M21', 'Analyse 2'], ['M22', 'Structures de données'], ['M23', "Systèmes d'exploitation"], ['M24', 'Électronique numérique'], ['M25', 'Langues et communication 2']],
-  S3: [['M31', 'Mathématiques discrètes'], ['M32', 'Programmation web'], ['M33', 'Conception UML'], ['M34', 'Systèmes de gestion de fichiers'], ['M35', 'Anglais professionnel']],
-  S4: [['M41', 'Analyse numérique'], ['M42', 'Programmation orientée objet'], ['M43', 'Bases de données'], ['M44', 'Réseaux informatiques'], ['M45', 'Probabilités et statistiques'], ['M46', 'Langues et communication']],
+  S1: [
+    ['M11', 'Algèbre linéaire'],
+    ['M12', 'Analyse 1'],
+    ['M13', 'Algorithmique et programmation'],
+    ['M14', 'Architecture des ordinateurs'],
+    ['M15', 'Langues et communication 1'],
+  ],
+  S2: [
+    ['M21', 'Analyse 2'],
+    ['M22', 'Structures de données'],
+    ['M23', "Systèmes d'exploitation"],
+    ['M24', 'Électronique numérique'],
+    ['M25', 'Langues et communication 2'],
+  ],
+  S3: [
+    ['M31', 'Mathématiques discrètes'],
+    ['M32', 'Programmation web'],
+    ['M33', 'Conception UML'],
+    ['M34', 'Systèmes de gestion de fichiers'],
+    ['M35', 'Anglais professionnel'],
+  ],
+  S4: [
+    ['M41', 'Analyse numérique'],
+    ['M42', 'Programmation orientée objet'],
+    ['M43', 'Bases de données'],
+    ['M44', 'Réseaux informatiques'],
+    ['M45', 'Probabilités et statistiques'],
+    ['M46', 'Langues et communication'],
+  ],
 };
 
 /** Marks that look real and stay the same from one seeding to the next. */
@@ -39,7 +64,11 @@ const semester = (label: string, mods: ModuleEntry[]): MarkEntry => {
 const DAY = 86400;
 
 /** Publications of both kinds across semesters, newest last in time. */
-export function seedResults(db: Db, students: { id: number; apogee: string; level: number }[], now: number): { studentId: number; publicationId: number; title: string; published: number }[] {
+export function seedResults(
+  db: Db,
+  students: { id: number; apogee: string; level: number }[],
+  now: number,
+): { studentId: number; publicationId: number; title: string; published: number }[] {
   const made: { studentId: number; publicationId: number; title: string; published: number }[] = [];
   const add = (p: NewPublication) => made.push({ studentId: p.studentId, publicationId: insertPublication(db, p), title: p.title, published: p.published });
   for (const s of students) {

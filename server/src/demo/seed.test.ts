@@ -38,7 +38,8 @@ describe('the demo, seeded on a Sunday', () => {
     expect(mine.some((s) => s.status === 'ok' && recent(s))).toBe(true);
 
     const changes = ((await get('api/messages', token)).messages as JsonMap[]).filter((m) => m.kind === 'edt').map((m) => m.extra as JsonMap);
-    const ofGroup = (e: JsonMap) => (e.after as JsonMap | undefined)?.groupe === groupe && String((e.after as JsonMap).day) >= WEEK && String((e.after as JsonMap).day) < addDays(WEEK, 7);
+    const ofGroup = (e: JsonMap) =>
+      (e.after as JsonMap | undefined)?.groupe === groupe && String((e.after as JsonMap).day) >= WEEK && String((e.after as JsonMap).day) < addDays(WEEK, 7);
     expect(changes.some((e) => e.action === 'cancel' && Number(e.count) > 1 && ofGroup(e))).toBe(true);
     expect(changes.some((e) => e.action === 'update' && ofGroup(e) && (e.changes as JsonMap[]).some((c) => c.label === 'Horaire'))).toBe(true);
   });

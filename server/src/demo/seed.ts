@@ -55,9 +55,7 @@ export async function seedDemo(db: Db, o: { now?: Clock; cost?: ScryptCost } = {
   const hashes = await Promise.all(DEMO_STUDENTS.map((s) => hashPassword(demoPassword(s), o.cost ?? DEFAULT_COST)));
   db.transaction(() => {
     if (!isEmpty(db)) return;
-    const ids = DEMO_STUDENTS.map((s, i) =>
-      insertStudent(db, { ...s, filiere: DEMO_FILIERE, pwHash: hashes[i], mustChange: s.password === null }),
-    );
+    const ids = DEMO_STUDENTS.map((s, i) => insertStudent(db, { ...s, filiere: DEMO_FILIERE, pwHash: hashes[i], mustChange: s.password === null }));
     savePhoto(db, ids[0], { data: avatarPng(), mime: 'image/png' }, 'photo.png');
     // on a Sunday the app opens the next week: the demo's changes are built around that one
     const monday = openWeek(localDay(clock()));

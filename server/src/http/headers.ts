@@ -9,7 +9,10 @@ export function inlineScriptHashes(staticDir: string | undefined): string[] {
   const file = staticDir === undefined ? '' : join(staticDir, 'index.html');
   if (!file || !existsSync(file)) return [];
   const html = readFileSync(file, 'utf8');
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((s) => s.trim()).map(sha256);
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((m) => m[1])
+    .filter((s) => s.trim())
+    .map(sha256);
 }
 
 /**

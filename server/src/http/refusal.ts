@@ -28,7 +28,10 @@ export const TEXT = {
 } as const;
 
 export function sendRefusal(reply: FastifyReply, r: Refusal): FastifyReply {
-  return reply.code(r.status).headers(r.headers).send({ ok: false, error: r.message, ...r.flags });
+  return reply
+    .code(r.status)
+    .headers(r.headers)
+    .send({ ok: false, error: r.message, ...r.flags });
 }
 
 const isBusy = (error: { code?: unknown }) => typeof error.code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
@@ -61,11 +64,7 @@ export function frameworkErrors(_error: FastifyError, _request: FastifyRequest, 
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, text] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, TEXT.headersTooLarge]
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, TEXT.tooSlow]
-        : [400, TEXT.invalid];
+    error.code === 'HPE_HEADER_OVERFLOW' ? [431, TEXT.headersTooLarge] : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, TEXT.tooSlow] : [400, TEXT.invalid];
   const body = Buffer.from(JSON.stringify({ ok: false, error: text }), 'utf8');
   if (socket.writable) {
     socket.write(

@@ -98,11 +98,7 @@ describe('refused logins', () => {
     expect(wrong.json.auth).toBeUndefined();
   });
 
-  it.each([
-    [{ apogee: '1005' }],
-    [['1005', 'x']],
-    [{ apogee: '1005', password: 'x'.repeat(300) }],
-  ])('rejects a malformed body %j in French', async (body) => {
+  it.each([[{ apogee: '1005' }], [['1005', 'x']], [{ apogee: '1005', password: 'x'.repeat(300) }]])('rejects a malformed body %j in French', async (body) => {
     const r = await school.call('POST', 'api/login', { body });
     expect(r.status).toBe(400);
     expect(r.json).toEqual({ ok: false, error: 'Requête invalide.' });

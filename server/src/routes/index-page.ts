@@ -39,7 +39,10 @@ export class IndexPage {
     }
     if (this.page?.mtimeMs !== mtimeMs) {
       const copies: Page['copies'] = [];
-      for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+      for (const [encoding, suffix] of [
+        ['br', '.br'],
+        ['gzip', '.gz'],
+      ] as const) {
         // a copy older than the page belongs to an earlier build
         if (existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= mtimeMs - 1000) copies.push({ encoding, bytes: readFileSync(file + suffix) });
       }

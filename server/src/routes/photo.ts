@@ -14,8 +14,17 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
  */
 export function sniffImage(b: Buffer): string | undefined {
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff && b[3] >= 0xc0 && b[3] !== 0xff) return 'image/jpeg';
-  if (b.length >= 24 && b.subarray(0, 8).equals(PNG_SIGNATURE) && b.readUInt32BE(8) === 13 && b.toString('latin1', 12, 16) === 'IHDR' && b.readUInt32BE(16) > 0 && b.readUInt32BE(20) > 0) return 'image/png';
-  if (b.length >= 16 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' && /^VP8[ LX]$/.test(b.toString('latin1', 12, 16))) return 'image/webp';
+  if (
+    b.length >= 24 &&
+    b.subarray(0, 8).equals(PNG_SIGNATURE) &&
+    b.readUInt32BE(8) === 13 &&
+    b.toString('latin1', 12, 16) === 'IHDR' &&
+    b.readUInt32BE(16) > 0 &&
+    b.readUInt32BE(20) > 0
+  )
+    return 'image/png';
+  if (b.length >= 16 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' && /^VP8[ LX]$/.test(b.toString('latin1', 12, 16)))
+    return 'image/webp';
   return undefined;
 }
 
@@ -33,11 +42,7 @@ export function photoRoutes(app: FastifyInstance, ctx: Ctx): void {
     const photo = photoOf(ctx.db, student(ctx, req).id);
     // whatever reached the database by another way is served only as the picture it claims to be
     if (!photo || sniffImage(photo.data) !== photo.mime) throw new Refusal(404, 'Aucune photo.');
-    return reply
-      .header('content-type', photo.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, no-store')
-      .send(photo.data);
+    return reply.header('content-type', photo.mime).header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(photo.data);
   });
 
   app.post('/api/photo/delete', async (req) => {

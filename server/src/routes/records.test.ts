@@ -50,7 +50,13 @@ describe('api/edt', () => {
     for (const s of sessions) {
       expect(String(s.day) >= '2025-03-03' && String(s.day) < '2025-03-10').toBe(true);
       expect(['', 'G1']).toContain(s.groupe);
-      expect(s).toMatchObject({ start: expect.stringMatching(/^\d\d:\d\d$/), end: expect.stringMatching(/^\d\d:\d\d$/), title: expect.any(String), filiere: 'Génie Informatique', status: expect.stringMatching(/^(ok|cancelled)$/) });
+      expect(s).toMatchObject({
+        start: expect.stringMatching(/^\d\d:\d\d$/),
+        end: expect.stringMatching(/^\d\d:\d\d$/),
+        title: expect.any(String),
+        filiere: 'Génie Informatique',
+        status: expect.stringMatching(/^(ok|cancelled)$/),
+      });
     }
     const other = list(await week('2025-03-03', tokenS), 'sessions');
     expect(other.every((s) => s.groupe === '' || s.groupe === 'G2')).toBe(true);
@@ -110,7 +116,9 @@ describe('api/messages and api/unread', () => {
     expect(new Set(messages.map((m) => m.kind))).toEqual(new Set(['message', 'event', 'grades', 'edt']));
     const times = messages.map((m) => Number(m.created));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(messages.find((m) => m.kind === 'event' && m.event_place)).toMatchObject({ event_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/) });
+    expect(messages.find((m) => m.kind === 'event' && m.event_place)).toMatchObject({
+      event_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2})?$/),
+    });
     const extras = messages.filter((m) => m.kind === 'edt').map((m) => m.extra as JsonMap);
     expect(new Set(extras.map((e) => e.action))).toEqual(new Set(['update', 'cancel', 'delete', 'add', 'restore']));
     expect(extras.some((e) => Number(e.count) > 1)).toBe(true);
@@ -153,7 +161,10 @@ describe('api/file', () => {
     const files = messages.flatMap((m) => m.attachments as JsonMap[]);
     const png = files.find((f) => f.mime === 'image/png');
     const pdf = files.find((f) => f.mime === 'application/pdf');
-    for (const [file, magic] of [[png, '\x89PNG\r\n\x1a\n'], [pdf, '%PDF-']] as const) {
+    for (const [file, magic] of [
+      [png, '\x89PNG\r\n\x1a\n'],
+      [pdf, '%PDF-'],
+    ] as const) {
       const r = await school.call('GET', `api/file?id=${String(file?.id)}`, { token: tokenY });
       expect(r.status).toBe(200);
       expect(r.headers.get('content-type')).toBe(file?.mime);

@@ -22,7 +22,10 @@ export function isHashed(file: string): boolean {
 
 /** Cache rule of a served file, from its path under the root (a .br or .gz copy counts as its original). */
 export function cacheRule(rel: string): string {
-  const file = rel.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const file = rel
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   return file.startsWith('assets/') && isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -44,7 +47,10 @@ export async function webRoutes(app: FastifyInstance, staticDir: string | undefi
     // the same address may answer with a compressed copy; caches must keep them apart
     app.addHook('onSend', async (req, reply, payload) => {
       if (!isApi(req.url)) {
-        const vary = String(reply.getHeader('vary') ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+        const vary = String(reply.getHeader('vary') ?? '')
+          .split(',')
+          .map((v) => v.trim())
+          .filter(Boolean);
         if (!vary.some((v) => v.toLowerCase() === 'accept-encoding')) reply.header('vary', [...vary, 'Accept-Encoding'].join(', '));
       }
       return payload;

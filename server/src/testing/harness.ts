@@ -40,7 +40,12 @@ export interface Call {
 }
 
 /** A JSON POST from a given loopback address (127.0.0.2 … are all this machine on Linux). */
-export function postFrom(url: string, localAddress: string, path: string, body: unknown): Promise<{ status: number; json: JsonMap; headers: Record<string, string | string[] | undefined> }> {
+export function postFrom(
+  url: string,
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; json: JsonMap; headers: Record<string, string | string[] | undefined> }> {
   return new Promise((resolve, reject) => {
     const req = request(`${url}/${path}`, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
       const chunks: Buffer[] = [];

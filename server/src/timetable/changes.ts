@@ -1,15 +1,6 @@
 import type { Db } from '../db/open.js';
 import { insertMessage } from '../db/messages.js';
-import {
-  deleteSessionRow,
-  insertSession,
-  raiseEdtRev,
-  sessionById,
-  sessionRecord,
-  updateSession,
-  type NewSession,
-  type SessionRow,
-} from '../db/sessions.js';
+import { deleteSessionRow, insertSession, raiseEdtRev, sessionById, sessionRecord, updateSession, type NewSession, type SessionRow } from '../db/sessions.js';
 import type { JsonMap } from '../json.js';
 import { dayLabel, weekday } from './days.js';
 
@@ -37,15 +28,7 @@ function need(db: Db, id: number): SessionRow {
   return s;
 }
 
-function announce(
-  db: Db,
-  s: SessionRow,
-  at: number,
-  title: string,
-  body: string,
-  extra: JsonMap,
-  ids: number[],
-): ChangeResult {
+function announce(db: Db, s: SessionRow, at: number, title: string, body: string, extra: JsonMap, ids: number[]): ChangeResult {
   const messageId = insertMessage(db, {
     kind: 'edt',
     title,
@@ -63,12 +46,14 @@ export function cancelSession(db: Db, id: number, o: { reason: string; following
     const first = need(db, id);
     if (first.status !== 'ok') throw new ChangeError(`session ${id} is already cancelled`);
     const series = o.following
-      ? (db
-          .prepare(
-            `SELECT * FROM sessions WHERE filiere = @filiere AND groupe = @groupe AND title = @title AND kind = @kind
+      ? (
+          db
+            .prepare(
+              `SELECT * FROM sessions WHERE filiere = @filiere AND groupe = @groupe AND title = @title AND kind = @kind
              AND start = @start AND status = 'ok' AND day >= @day ORDER BY day`,
-          )
-          .all(first) as SessionRow[]).filter((s) => weekday(s.day) === weekday(first.day))
+            )
+            .all(first) as SessionRow[]
+        ).filter((s) => weekday(s.day) === weekday(first.day))
       : [first];
     for (const s of series) updateSession(db, { ...s, status: 'cancelled', reason: o.reason, changed: o.at });
     const after = sessionRecord({ ...first, status: 'cancelled', reason: o.reason, changed: o.at });

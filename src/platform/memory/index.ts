@@ -57,4 +57,17 @@ export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
   return phone;
 }
 
-export { MemoryBattery, MemoryFiles, MemoryLifecycle, MemoryNotifications, MemoryOpener, MemoryPicker, MemoryPreferences, MemoryScheduler, MemorySecureStore, MemorySystemBars, MemoryUpdater, MemoryWatch };
+export {
+  MemoryBattery,
+  MemoryFiles,
+  MemoryLifecycle,
+  MemoryNotifications,
+  MemoryOpener,
+  MemoryPicker,
+  MemoryPreferences,
+  MemoryScheduler,
+  MemorySecureStore,
+  MemorySystemBars,
+  MemoryUpdater,
+  MemoryWatch,
+};

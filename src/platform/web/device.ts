@@ -72,9 +72,7 @@ async function scaled(file: File, maxSize: number, quality: number): Promise<Blo
   canvas.height = Math.round(bitmap.height * ratio);
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("Image illisible."))), 'image/jpeg', quality),
-  );
+  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Image illisible.'))), 'image/jpeg', quality));
 }
 
 export const webPicker = {

@@ -22,7 +22,25 @@ afterEach(() => {
 });
 
 function spec(id: number): NotificationSpec {
-  return { id, title: `n${id}`, body: '', payload: 'grades', channelId: 'orbelle', channelName: 'Résultats et messages', importance: 4, priority: 'high', color: 0xff034a7e, bigText: true, badgeNumber: 2, sound: true, vibration: true, showTimestamp: true, alertOnce: true, autoCancel: true, ongoing: false };
+  return {
+    id,
+    title: `n${id}`,
+    body: '',
+    payload: 'grades',
+    channelId: 'orbelle',
+    channelName: 'Résultats et messages',
+    importance: 4,
+    priority: 'high',
+    color: 0xff034a7e,
+    bigText: true,
+    badgeNumber: 2,
+    sound: true,
+    vibration: true,
+    showTimestamp: true,
+    alertOnce: true,
+    autoCancel: true,
+    ongoing: false,
+  };
 }
 
 describe('the watch worker relay', () => {
