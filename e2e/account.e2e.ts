@@ -31,7 +31,7 @@ test('a first sign-in with the CNE leads through the forced password change to t
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('Omar Bennani')).toBeVisible();
   await expect(page.getByText('Mot de passe enregistré.')).toBeVisible();
-  await shot(page, 'home-placeholder');
+  await shot(page, 'home-after-first-password');
   await expectAccessible(page);
 
   // the new password is the one that works from now on
