@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import './ui/global.css';
 import { Api } from './api/api';
-import { preloadSignedInScreens, registerAppScreens } from './app/register-screens';
+import { preloadHomeScreen, preloadSignedInScreens, registerAppScreens } from './app/register-screens';
 import { StudentApp } from './app/StudentApp';
 
 /** Shows the root application, whose first screen is the start screen, in place of the page's splash. */
@@ -17,9 +17,9 @@ export function showApp(root: HTMLElement): void {
     </StrictMode>,
   );
   const preload = () => void preloadSignedInScreens().catch(() => {});
-  // signed in, the home screen's code comes while "api/me" is asked; signed out, from the first
-  // touch or key on the login screen, so that it never competes with that screen's own start
-  if (Api.I.token !== '') preload();
+  // signed in, the home screen's code comes while "api/me" is asked, and no more; signed out, from
+  // the first touch or key on the login screen, so that it never competes with that screen's own start
+  if (Api.I.token !== '') void preloadHomeScreen().catch(() => {});
   else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
 }
 

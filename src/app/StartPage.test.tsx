@@ -36,7 +36,7 @@ describe('the routing decision at launch', () => {
     env.server.handle((_q, r) => json(r, 200, { ok: true, profile }));
     const [page] = await launch();
     expect(page.type).toBe(HomePage);
-    expect(page.props).toEqual({ profile });
+    expect(page.props).toEqual({ profile, prefetch: expect.any(Function) });
     expect(env.server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 

@@ -22,6 +22,16 @@ describe('a screen fetched on first need', () => {
     expect(fetches).toBe(1);
   });
 
+  it('holds its place with the fallback until the code has come', async () => {
+    let arrive: (screen: typeof Hello) => void = () => {};
+    const hello = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)), <p>Planning</p>);
+    render(hello.element({ name: 'Inès' }));
+    expect(screen.getByText('Planning')).toBeDefined();
+    arrive(Hello);
+    expect(await screen.findByText('Bonjour Inès')).toBeDefined();
+    expect(screen.queryByText('Planning')).toBeNull();
+  });
+
   it('a failed fetch is tried again at the next need', async () => {
     let fetches = 0;
     const hello = lazyScreen(async () => {

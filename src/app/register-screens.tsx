@@ -11,12 +11,17 @@ export async function preloadSignedInScreens(): Promise<void> {
   await Promise.all([home.preload(), message.preload()]);
 }
 
+/** A signed-in launch fetches the home screen alone; the rest comes once that screen has settled. */
+export async function preloadHomeScreen(): Promise<void> {
+  await home.preload();
+}
+
 /** Tells the page stack which screen answers each name; run once before the first screen. */
 export function registerAppScreens(): void {
   registerScreens({
     login: (message) => <LoginPage message={message} />,
     changePassword: (props) => <ChangePasswordPage {...props} />,
-    home: (profile) => home.element({ profile }),
+    home: (profile) => home.element({ profile, prefetch: message.preload }),
     message: (m) => message.element({ message: m }),
   });
 }

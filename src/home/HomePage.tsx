@@ -3,21 +3,20 @@ import Notifications from '@material-symbols/svg-400/rounded/notifications.svg?r
 import Person from '@material-symbols/svg-400/rounded/person.svg?react';
 import School from '@material-symbols/svg-400/rounded/school.svg?react';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { MessagesTab } from '../messages';
 import { useShown } from '../nav/page';
 import type { Tab } from '../nav/tabs';
 import { openTab, unreadCount, useShared } from '../notify';
-import { ProfileTab } from '../profile';
 import type { JsonMap } from '../records/json';
 import { ResultsTab } from '../results';
-import { TimetableTab } from '../timetable';
 import { Dock, type DockItem } from './Dock';
+import { messagesTab, preloadTabs, profileTab, timetableTab, titles } from './lazy-tabs';
 import { TabBoundary } from './TabBoundary';
 import { TabFade } from './TabFade';
 import { useHomeChecks } from './useHomeChecks';
 import s from './HomePage.module.css';
 
 type Reloaded = Exclude<Tab, 'profile'>;
+
 
 interface _HomePageState {
   tab: Tab;
@@ -27,16 +26,20 @@ interface _HomePageState {
 
 const start: _HomePageState = { tab: 'results', reload: { results: 0, timetable: 0, messages: 0 } };
 
-const titles: Record<Tab, string> = { results: 'Résultats', timetable: 'Planning', messages: 'Messages', profile: 'Profil' };
-
 /** What `_go(tab)` makes of the state; the same object when the tab is already shown. */
 function _goState(state: _HomePageState, tab: Tab): _HomePageState {
   if (tab === state.tab) return state;
   return { tab, reload: tab === 'profile' ? state.reload : { ...state.reload, [tab]: state.reload[tab] + 1 } };
 }
 
+interface HomePageProps {
+  profile: JsonMap;
+  /** More code to fetch with the other tabs' once the screen has settled. */
+  prefetch?: () => Promise<unknown>;
+}
+
 /** The signed-in shell: the shown tab, the dock, and the checks while signed in. */
-export function HomePage({ profile: first }: { profile: JsonMap }) {
+export function HomePage({ profile: first, prefetch }: HomePageProps) {
   const [state, setState] = useState(start);
   const [profile, setProfile] = useState(first);
   const unread = useShared(unreadCount);
@@ -54,14 +57,16 @@ export function HomePage({ profile: first }: { profile: JsonMap }) {
   useEffect(() => openTab.subscribe(_onOpenTab), [_onOpenTab]);
 
   const reloadMessages = useCallback(() => setState((held) => ({ ...held, reload: { ...held.reload, messages: held.reload.messages + 1 } })), []);
-  useHomeChecks({ onUnreadChange: reloadMessages, onFirstFrame: _onOpenTab });
+  // a fetch that fails now is tried again on first need
+  const _prefetch = () => void Promise.all([preloadTabs(), prefetch?.()]).catch(() => {});
+  useHomeChecks({ onUnreadChange: reloadMessages, onFirstFrame: _onOpenTab, onSettled: _prefetch });
 
   const render = (tab: Tab): ReactNode => (
     <TabBoundary title={titles[tab]}>
       {tab === 'results' && <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />}
-      {tab === 'timetable' && <TimetableTab profile={profile} reloadTick={state.reload.timetable} />}
-      {tab === 'messages' && <MessagesTab reloadTick={state.reload.messages} openResults={() => _go('results')} openTimetable={() => _go('timetable')} />}
-      {tab === 'profile' && <ProfileTab profile={profile} onProfile={setProfile} />}
+      {tab === 'timetable' && timetableTab.element({ profile, reloadTick: state.reload.timetable })}
+      {tab === 'messages' && messagesTab.element({ reloadTick: state.reload.messages, openResults: () => _go('results'), openTimetable: () => _go('timetable') })}
+      {tab === 'profile' && profileTab.element({ profile, onProfile: setProfile })}
     </TabBoundary>
   );
 

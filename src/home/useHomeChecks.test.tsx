@@ -18,25 +18,29 @@ beforeEach(async () => {
 
 const unreadAsked = () => env.server.requests.filter((r) => r.url === '/api/unread').length;
 
-function Home({ onUnread }: { onUnread: () => void }) {
-  useHomeChecks({ onUnreadChange: onUnread, onFirstFrame: () => {} });
+function Home({ onUnread, onSettled }: { onUnread: () => void; onSettled?: () => void }) {
+  useHomeChecks({ onUnreadChange: onUnread, onFirstFrame: () => {}, onSettled });
   return <p>Accueil</p>;
 }
 
 describe('the signed-in checks', () => {
-  it('switch the watch on, check after the first frame, on resume, and tell of a new unread count', async () => {
+  it('switch the watch on, check after the first frame, on resume, and tell of a new unread count; settle once', async () => {
     env.server.handle((_request, response) => json(response, 200, { ok: true, count: 2, latest_id: 0 }));
     // keep the fake watch service from checking in this same context
     env.phone.watch.failing.add('start');
     const onUnread = vi.fn();
-    act(() => go(<Home onUnread={onUnread} />));
+    const onSettled = vi.fn();
+    act(() => go(<Home onUnread={onUnread} onSettled={onSettled} />));
     render(<Navigator />);
+    expect(onSettled).not.toHaveBeenCalled();
     await waitFor(() => expect(unreadAsked()).toBe(1));
+    await waitFor(() => expect(onSettled).toHaveBeenCalledTimes(1));
     expect(env.phone.scheduler.registrations.has('orbelle-verification')).toBe(true);
     await waitFor(() => expect(onUnread).toHaveBeenCalledTimes(1));
     act(() => env.phone.lifecycle.resume());
     await waitFor(() => expect(unreadAsked()).toBe(2));
     expect(onUnread).toHaveBeenCalledTimes(1);
+    expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
   it('a refused session found by the check leads to the login screen with the expiry text', async () => {

@@ -14,19 +14,31 @@ export interface HomeChecks {
   onUnreadChange: () => void;
   /** First of the first-frame sequence: a launch by a notification tap has left its tab to open. */
   onFirstFrame: () => void;
+  /** When the page is first idle after the first-frame sequence: time for work the screen can wait for. */
+  onSettled?: () => void;
 }
+
+// Safari has no idle callback: a short timer stands in.
+const whenIdle = (task: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+};
 
 /**
  * The signed-in screen's watch. After its first frame: `onFirstFrame`, the background watch
  * switched on, the new-item check, the silent update check. Then the check every minute and on
- * every return to the foreground.
+ * every return to the foreground. `onSettled` at the first idle moment after that.
  */
-export function useHomeChecks({ onUnreadChange, onFirstFrame }: HomeChecks): void {
+export function useHomeChecks({ onUnreadChange, onFirstFrame, onSettled }: HomeChecks): void {
   const shown = useShown();
   // the latest handlers, so that a new render does not restart the timer or the first frame
-  const handlers = useRef({ onUnreadChange, onFirstFrame });
+  const handlers = useRef({ onUnreadChange, onFirstFrame, onSettled });
   useEffect(() => {
-    handlers.current = { onUnreadChange, onFirstFrame };
+    handlers.current = { onUnreadChange, onFirstFrame, onSettled };
   });
 
   useEffect(() => {
@@ -42,6 +54,7 @@ export function useHomeChecks({ onUnreadChange, onFirstFrame }: HomeChecks): voi
         if (error instanceof ApiError && (error.expired || error.mustChange) && still()) handleError(error);
       }
     };
+    let cancelIdle = () => {};
     const cancelFirstFrame = afterFirstFrame(() => {
       handlers.current.onFirstFrame();
       void enableNotifications().then(() => {
@@ -49,12 +62,15 @@ export function useHomeChecks({ onUnreadChange, onFirstFrame }: HomeChecks): voi
         void _check();
         if (still()) void checkUpdate(still, true).catch(() => {});
       });
+      // not after the switches: their permission questions may wait on the student for long
+      cancelIdle = whenIdle(() => handlers.current.onSettled?.());
     });
     const timer = setInterval(() => void _check(), checkEveryMs);
     const stopResume = currentPlatform().lifecycle.onResume(() => void _check());
     return () => {
       live = false;
       cancelFirstFrame();
+      cancelIdle();
       clearInterval(timer);
       stopResume();
     };
