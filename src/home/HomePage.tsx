@@ -17,7 +17,6 @@ import s from './HomePage.module.css';
 
 type Reloaded = Exclude<Tab, 'profile'>;
 
-
 interface _HomePageState {
   tab: Tab;
   /** The reload number handed to each tab that loads data. */
@@ -63,9 +62,12 @@ export function HomePage({ profile: first, prefetch }: HomePageProps) {
 
   const render = (tab: Tab): ReactNode => (
     <TabBoundary title={titles[tab]}>
-      {tab === 'results' && <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />}
+      {tab === 'results' && (
+        <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />
+      )}
       {tab === 'timetable' && timetableTab.element({ profile, reloadTick: state.reload.timetable })}
-      {tab === 'messages' && messagesTab.element({ reloadTick: state.reload.messages, openResults: () => _go('results'), openTimetable: () => _go('timetable') })}
+      {tab === 'messages' &&
+        messagesTab.element({ reloadTick: state.reload.messages, openResults: () => _go('results'), openTimetable: () => _go('timetable') })}
       {tab === 'profile' && profileTab.element({ profile, onProfile: setProfile })}
     </TabBoundary>
   );
