@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import type { JsonMap } from '../records/json';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { textOf, type JsonMap } from '../records/json';
 import { _MessageCard } from './MessageCard';
-import { isRead, messageId } from './message';
+import { attachmentsOf, isRead, kindOf, messageId } from './message';
 import s from './MessagesTab.module.css';
 
 interface Props {
@@ -16,22 +16,68 @@ const gap = 14;
 const screenful: Rect = { width: 412, height: 915 };
 
 /**
+ * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
+ * characters its length no longer matters.
+ */
+function shapeOf(message: JsonMap): string {
+  const event = kindOf(message) === 'event' && textOf(message.event_date) !== '';
+  return `${isRead(message)}|${textOf(message.title).length}|${Math.min(100, textOf(message.body).length)}|${event}|${attachmentsOf(message).length > 0}`;
+}
+
+/**
  * The cards of the inbox, only those on screen and a few around them drawn, so that an inbox of
  * hundreds of messages opens as fast as one of ten. The page frame around it is what scrolls.
  */
 export function InboxCards({ messages, onOpen }: Props) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Heights seen so far by card shape: a card coming on screen is then placed at its true height
+  // at once, and its measurement changes nothing, instead of costing a second draw.
+  const heights = useRef(new Map<string, number>());
+  // a new key function is what makes the virtualizer place the cards not yet drawn afresh, at the
+  // heights learnt; only a shape seen for the first time asks for it
+  const [learnt, setLearnt] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `learnt` only renews the function
+  const getItemKey = useCallback((index: number) => messageId(messages[index]) ?? `at-${index}`, [messages, learnt]);
+  const estimateSize = useCallback((index: number) => heights.current.get(shapeOf(messages[index])) ?? cardHeight, [messages]);
+  const measure = useCallback(
+    (element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>) => {
+      const size = measureElement(element, entry, instance);
+      const message = messages[Number(element.dataset.index)];
+      if (message !== undefined && size > 0) {
+        const shape = shapeOf(message);
+        if (!heights.current.has(shape)) setLearnt((n) => n + 1);
+        heights.current.set(shape, size);
+      }
+      return size;
+    },
+    [messages],
+  );
+  // read once per list rather than on every draw, where it would force a layout mid-scroll
+  useLayoutEffect(() => {
+    if (box === null) return;
+    setScrollMargin(box.offsetTop);
+    let live = true;
+    // the blocks above move once the fonts arrive
+    void document.fonts?.ready.then(() => {
+      if (live) setScrollMargin(box.offsetTop);
+    });
+    return () => {
+      live = false;
+    };
+  }, [box, messages]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app has no compiler memoizing this; the virtualizer is read afresh on each draw
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: messages.length,
     getScrollElement: () => box?.parentElement ?? null,
-    estimateSize: () => cardHeight,
-    getItemKey: (index) => messageId(messages[index]) ?? `at-${index}`,
+    estimateSize,
+    measureElement: measure,
+    getItemKey,
     gap,
     overscan: 4,
     // one draw per frame, not one forced inside every scroll event
     useFlushSync: false,
-    scrollMargin: box?.offsetTop ?? 0,
+    scrollMargin,
     // a scroll box not laid out yet (or without any layout, as in tests) draws a screenful
     initialRect: screenful,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
@@ -46,7 +92,7 @@ export function InboxCards({ messages, onOpen }: Props) {
             data-index={item.index}
             ref={virtualizer.measureElement}
             className={s.slot}
-            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <_MessageCard message={message} read={isRead(message)} onOpen={onOpen} />
           </div>

@@ -19,6 +19,9 @@ interface Props {
   onOpen: (message: JsonMap) => void;
 }
 
+// styles as classes or built once: a card mounts on every step of a scroll through the inbox
+const eventStyle = tx(12.5, { w: 600, color: toneFg(Tone.warn) });
+
 /** One message of the inbox; the whole card opens it. */
 function MessageCard({ message, read, onOpen }: Props) {
   const kind = kindOf(message);
@@ -36,24 +39,24 @@ function MessageCard({ message, read, onOpen }: Props) {
         <div className={s.body}>
           <div className={s.top}>
             <TPill text={label} tone={tone} />
-            <span className={s.date} style={tx(11, { color: muted })}>
+            <span className={s.date}>
               {fmtDate(message.created)}
             </span>
             {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
           </div>
-          <span className={s.clamp} style={tx(14.5, { w: read ? 600 : 700, h: 1.3 })}>
+          <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>
             {title}
           </span>
           {kind === 'event' && eventDate !== '' && (
-            <span style={tx(12.5, { w: 600, color: toneFg(Tone.warn) })}>{eventLine(eventDate, textOf(message.event_place))}</span>
+            <span style={eventStyle}>{eventLine(eventDate, textOf(message.event_place))}</span>
           )}
           {body !== '' && (
-            <span className={s.clamp} style={tx(12.5, { color: muted, h: 1.4 })}>
+            <span className={`${s.clamp} ${s.text}`}>
               {body}
             </span>
           )}
           {attachments > 0 && (
-            <span className={s.clip} style={tx(11.5, { color: muted, w: 600 })}>
+            <span className={s.clip}>
               <Glyph icon={AttachFile} size={15} color={muted} />
               {attachmentsLine(attachments)}
             </span>
