@@ -14,19 +14,27 @@ export interface HomeChecks {
   onUnreadChange: () => void;
   /** First of the first-frame sequence: a launch by a notification tap has left its tab to open. */
   onFirstFrame: () => void;
-  /** When the page is first idle after the first-frame sequence: time for work the screen can wait for. */
+  /** At the first idle moment once the screen's entrance has played: time for work it can wait for. */
   onSettled?: () => void;
 }
 
-// Safari has no idle callback: a short timer stands in.
-const whenIdle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
+// Past the page transition and the tab's fade-in, so that nothing else steals their frames.
+const settleMs = 600;
+
+/** Runs `task` at the first idle moment once the screen's entrance has played; returns what cancels it. */
+function whenSettled(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const timer = setTimeout(() => {
+    // Safari has no idle callback: the timer alone stands in
+    if (typeof requestIdleCallback !== 'function') return task();
     const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-};
+    cancelIdle = () => cancelIdleCallback(id);
+  }, settleMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}
 
 /**
  * The signed-in screen's watch. After its first frame: `onFirstFrame`, the background watch
@@ -63,7 +71,7 @@ export function useHomeChecks({ onUnreadChange, onFirstFrame, onSettled }: HomeC
         if (still()) void checkUpdate(still, true).catch(() => {});
       });
       // not after the switches: their permission questions may wait on the student for long
-      cancelIdle = whenIdle(() => handlers.current.onSettled?.());
+      cancelIdle = whenSettled(() => handlers.current.onSettled?.());
     });
     const timer = setInterval(() => void _check(), checkEveryMs);
     const stopResume = currentPlatform().lifecycle.onResume(() => void _check());
