@@ -27,7 +27,7 @@ function whenSettled(task: () => void): () => void {
   const timer = setTimeout(() => {
     // Safari has no idle callback: the timer alone stands in
     if (typeof requestIdleCallback !== 'function') return task();
-    const id = requestIdleCallback(task, { timeout: 2000 });
+    const id = requestIdleCallback(task, { timeout: 400 });
     cancelIdle = () => cancelIdleCallback(id);
   }, settleMs);
   return () => {
