@@ -23,7 +23,7 @@ export function SPage({ header, children, button, onRefresh, bottomExtra }: Prop
   return (
     <div className={s.page}>
       <div className={s.header}>{header}</div>
-      <div className={s.list} {...(onRefresh ? pull.handlers : {})} data-testid="spage-list">
+      <div className={s.list} ref={onRefresh ? pull.ref : undefined} data-testid="spage-list">
         {(pull.refreshing || pull.distance > 0) && (
           <div className={s.refresh} style={{ transform: `translate(-50%, ${top}px)` }}>
             <Spinner size={22} stroke={2.5} color={deepBlue} />
