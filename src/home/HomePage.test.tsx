@@ -35,7 +35,10 @@ beforeEach(async () => {
     if (path === '/api/edt') return json(response, 200, { ok: true, sessions: [] });
     if (path === '/api/messages') {
       const count = typeof unread === 'number' ? unread : 0;
-      return json(response, 200, { ok: true, messages: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Message ${i + 1}`, kind: 'message', read: false })) });
+      return json(response, 200, {
+        ok: true,
+        messages: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Message ${i + 1}`, kind: 'message', read: false })),
+      });
     }
     json(response, 404, { ok: false, error: 'Introuvable' });
   });

@@ -83,7 +83,5 @@ export function TabFade({ tab, render }: { tab: Tab; render: (tab: Tab) => React
       {render(entries.current.tab)}
     </Fade>,
   ];
-  return (
-    <div className={s.tabs}>{layers}</div>
-  );
+  return <div className={s.tabs}>{layers}</div>;
 }

@@ -39,22 +39,12 @@ function MessageCard({ message, read, onOpen }: Props) {
         <div className={s.body}>
           <div className={s.top}>
             <TPill text={label} tone={tone} />
-            <span className={s.date}>
-              {fmtDate(message.created)}
-            </span>
+            <span className={s.date}>{fmtDate(message.created)}</span>
             {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
           </div>
-          <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>
-            {title}
-          </span>
-          {kind === 'event' && eventDate !== '' && (
-            <span style={eventStyle}>{eventLine(eventDate, textOf(message.event_place))}</span>
-          )}
-          {body !== '' && (
-            <span className={`${s.clamp} ${s.text}`}>
-              {body}
-            </span>
-          )}
+          <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>{title}</span>
+          {kind === 'event' && eventDate !== '' && <span style={eventStyle}>{eventLine(eventDate, textOf(message.event_place))}</span>}
+          {body !== '' && <span className={`${s.clamp} ${s.text}`}>{body}</span>}
           {attachments > 0 && (
             <span className={s.clip}>
               <Glyph icon={AttachFile} size={15} color={muted} />

@@ -63,7 +63,12 @@ describe('MessagePage', () => {
   });
 
   it('any other kind is a plain message with its body as text and no button', async () => {
-    const { closed } = pushed({ id: 1, kind: 'sondage', title: 'Avis', body: 'Répondez sur https://forms.brevanne.fr/avis ou <a href="javascript:alert(1)">ici</a>' });
+    const { closed } = pushed({
+      id: 1,
+      kind: 'sondage',
+      title: 'Avis',
+      body: 'Répondez sur https://forms.brevanne.fr/avis ou <a href="javascript:alert(1)">ici</a>',
+    });
     expect(screen.getByRole('heading', { name: 'Message' })).toBeDefined();
     expect(screen.getByText("MESSAGE DE L'ÉCOLE")).toBeDefined();
     expect(screen.getByRole('link').getAttribute('href')).toBe('https://forms.brevanne.fr/avis');
@@ -76,7 +81,14 @@ describe('MessagePage', () => {
   it.each([
     ['2025-03-14T09:30', '', [['DATE', '14/03/2025 à 09h30']]],
     ['', 'Stade', [['LIEU', 'Stade']]],
-    ['2025-03-14', 'Stade', [['DATE', '14/03/2025'], ['LIEU', 'Stade']]],
+    [
+      '2025-03-14',
+      'Stade',
+      [
+        ['DATE', '14/03/2025'],
+        ['LIEU', 'Stade'],
+      ],
+    ],
   ])('an event on %j at %j shows its facts', (date, place, facts) => {
     page({ id: 1, kind: 'event', title: 'Gala', event_date: date, event_place: place });
     for (const [label, value] of facts) expect(screen.getByText(label).nextSibling?.textContent).toBe(value);

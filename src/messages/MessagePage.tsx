@@ -46,7 +46,12 @@ export function MessagePage({ message }: { message: JsonMap }) {
   return (
     <SPage
       header={
-        <Header title={title} subtitle={`Envoyé le ${fmtDate(message.created)}`} back trailing={<img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />} />
+        <Header
+          title={title}
+          subtitle={`Envoyé le ${fmtDate(message.created)}`}
+          back
+          trailing={<img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />}
+        />
       }
       button={button && <GlowBtn label={button.label} icon={button.icon} kind={BtnKind.primary} busy={false} height={54} onTap={() => close(button.result)} />}
       bottomExtra={0}

@@ -26,9 +26,26 @@ beforeEach(async () => {
   phone = await freshPhone({ server: server.url, token: 'tok-1' });
   server.requests.length = 0;
   inbox = [
-    { id: 3, kind: 'event', read: false, title: 'Journée sportive', body: 'Au stade.', created: 1741942800, event_date: '2025-04-12T09:00', event_place: 'Stade' },
+    {
+      id: 3,
+      kind: 'event',
+      read: false,
+      title: 'Journée sportive',
+      body: 'Au stade.',
+      created: 1741942800,
+      event_date: '2025-04-12T09:00',
+      event_place: 'Stade',
+    },
     { id: 2, kind: 'grades', read: true, title: 'Résultats du semestre 3', body: '', created: 1741856400 },
-    { id: 1, kind: 'edt', read: true, title: 'Séance annulée', body: 'Grève', created: 1741770000, attachments: [{ id: 9, name: 'a.pdf', mime: 'application/pdf', size: 10 }] },
+    {
+      id: 1,
+      kind: 'edt',
+      read: true,
+      title: 'Séance annulée',
+      body: 'Grève',
+      created: 1741770000,
+      attachments: [{ id: 9, name: 'a.pdf', mime: 'application/pdf', size: 10 }],
+    },
   ];
   readReply = (response) => json(response, 200, { ok: true });
   server.handle((request, response) => {

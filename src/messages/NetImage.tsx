@@ -60,7 +60,11 @@ function NetImage({ attachment }: { attachment: JsonMap }) {
     );
   }
   return (
-    <button type="button" className={s.picture} aria-label={`Agrandir ${name}`} onClick={() =>
+    <button
+      type="button"
+      className={s.picture}
+      aria-label={`Agrandir ${name}`}
+      onClick={() =>
         void pageRoute(
           <Suspense fallback={null}>
             <PictureViewer url={shown.url} name={name} />

@@ -30,9 +30,7 @@ export class TabBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <SCard padding="20px">
-        <p style={{ margin: 0, ...tx(13.5, { color: muted, h: 1.45 }) }}>
-          Les messages ne peuvent pas être affichés. Tirez vers le bas pour réessayer.
-        </p>
+        <p style={{ margin: 0, ...tx(13.5, { color: muted, h: 1.45 }) }}>Les messages ne peuvent pas être affichés. Tirez vers le bas pour réessayer.</p>
       </SCard>
     );
   }
