@@ -1,11 +1,15 @@
 // What the benches share: the phone they emulate, a static file server for floor pages, medians
 // and the printed rows.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../chromium-path.js';
 
 export const root = process.cwd();
 
@@ -79,5 +83,21 @@ export function printTargets(targets: Target[]): void {
   console.log('\nTargets                                         before     now');
   for (const t of targets) {
     console.log(`  ${t.name.padEnd(44)} ${(t.before ?? '–').padStart(7)} ${t.value.padStart(7)}  ${t.met ? 'met' : 'MISSED'}`);
+  }
+}
+
+/** Runs `bench` on a build of its own when the calling module is the script run (`tsx scripts/bench/x.ts`). */
+export async function runAlone(moduleUrl: string, name: string, bench: (browser: Browser, dist: string) => Promise<void>): Promise<void> {
+  if (moduleUrl !== pathToFileURL(process.argv[1]).href) return;
+  const dist = join(mkdtempSync(join(tmpdir(), `orbelle-bench-${name}-`)), 'dist');
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    await bench(browser, dist);
+  } finally {
+    await browser.close();
   }
 }

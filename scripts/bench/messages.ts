@@ -3,14 +3,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { type Browser, type Page } from '@playwright/test';
+import { runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
-import { chromiumPath } from '../chromium-path.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
@@ -164,16 +162,4 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
 }
 
 // run alone, on a build of its own: tsx scripts/bench/messages.ts
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'dist');
-  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    await benchInbox(browser, dist);
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, 'inbox', benchInbox);

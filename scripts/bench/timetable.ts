@@ -7,12 +7,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { type Browser, type Page } from '@playwright/test';
+import { runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
-import { chromiumPath } from '../chromium-path.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
@@ -260,16 +258,4 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
 }
 
 // run alone, on a build of its own: tsx scripts/bench/timetable.ts
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dist = join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'dist');
-  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    await benchTimetable(browser, dist);
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, 'edt', benchTimetable);
