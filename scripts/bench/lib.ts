@@ -88,7 +88,8 @@ export function printTargets(targets: Target[]): void {
 
 /** Runs `bench` on a build of its own when the calling module is the script run (`tsx scripts/bench/x.ts`). */
 export async function runAlone(moduleUrl: string, name: string, bench: (browser: Browser, dist: string) => Promise<void>): Promise<void> {
-  if (moduleUrl !== pathToFileURL(process.argv[1]).href) return;
+  const script = process.argv[1];
+  if (script === undefined || moduleUrl !== pathToFileURL(script).href) return;
   const dist = join(mkdtempSync(join(tmpdir(), `orbelle-bench-${name}-`)), 'dist');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const browser = await chromium.launch({
