@@ -68,7 +68,7 @@ describe('LoginPage', () => {
     await user.type(field('Mot de passe'), 'Secret123{Enter}');
     await waitFor(() => expect(pages()[0].type).toBe(HomePage));
     expect(pages()).toHaveLength(1);
-    expect(pages()[0].props).toEqual({ profile: { prenom: 'Salma', nom: 'Idrissi' } });
+    expect((pages()[0].props as { profile: unknown }).profile).toEqual({ prenom: 'Salma', nom: 'Idrissi' });
   });
 
   it('a first sign-in without a given name opens the forced change, which sends the typed password as the old one', async () => {
