@@ -58,6 +58,8 @@ describe('serving the app', () => {
     ['gzip;q=0, br;q=1', 'br', 'timetable'],
     ['gzip', null, ''],
     ['br;q=0', null, 'messages'],
+    // a client that takes no encoding at all, as curl does by default
+    ['', null, ''],
   ])('asked with Accept-Encoding %s, sends the page as %s', async (accept, encoding, path) => {
     const res = await fetch(`${school.url}/${path}`, { headers: { 'accept-encoding': accept } });
     expect(res.headers.get('content-encoding')).toBe(encoding);

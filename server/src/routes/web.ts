@@ -44,6 +44,8 @@ export async function webRoutes(app: FastifyInstance, staticDir: string | undefi
       preCompressed: true,
       setHeaders: (res, path) => res.setHeader('cache-control', cacheRule(relative(root, path))),
     });
+    // without this, "/" reaches the static files as a directory and is refused when no copy is asked for
+    app.get('/', (req, reply) => index?.send(req, reply) || reply.callNotFound());
     // the same address may answer with a compressed copy; caches must keep them apart
     app.addHook('onSend', async (req, reply, payload) => {
       if (!isApi(req.url)) {
