@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { runAlone } from './lib.js';
+import { median, printRow, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 
@@ -120,16 +120,6 @@ async function throttle(page: Page): Promise<void> {
 const marks = (page: Page) => page.evaluate(() => (window as unknown as Marks).__home);
 const waitMark = (page: Page, mark: 'shown' | 'tab') =>
   page.waitForFunction((m) => (window as unknown as Marks).__home[m] > 0, mark, { polling: 500, timeout: 60_000 });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function printRow(name: string, app: number, floor: number): void {
-  console.log(`${name.padEnd(40)} app ${app.toFixed(0).padStart(6)} ms   floor ${floor.toFixed(0).padStart(6)} ms   app/floor ${(app / floor).toFixed(2)}`);
-}
 
 interface AppRun {
   launch: number;

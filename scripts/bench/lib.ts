@@ -35,6 +35,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** One figure of the app against its floor page, as the benches print it. */
+export function printRow(name: string, app: number, floor: number, width = 40): void {
+  console.log(`${name.padEnd(width)} app ${app.toFixed(0).padStart(6)} ms   floor ${floor.toFixed(0).padStart(6)} ms   app/floor ${(app / floor).toFixed(2)}`);
+}
+
 export const gzipSize = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
 
 export function filesUnder(dir: string): string[] {

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { runAlone } from './lib.js';
+import { median, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
@@ -120,12 +120,6 @@ async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics>
     frames: m.frames.length,
     slowFrames: gaps.filter((g) => g > 50).length,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Prints the inbox figures; `dist` is the built app. */

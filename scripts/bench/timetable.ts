@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { runAlone } from './lib.js';
+import { median, printRow, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 
@@ -55,16 +55,6 @@ const floorScript = `
     requestAnimationFrame(() => requestAnimationFrame(() => { window.__tt.shown = performance.now(); }));
   }, { capture: true, once: true });
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function printRow(name: string, app: number, floor: number): void {
-  console.log(`${name.padEnd(32)} app ${app.toFixed(0).padStart(6)} ms   floor ${floor.toFixed(0).padStart(6)} ms   app/floor ${(app / floor).toFixed(2)}`);
-}
 
 interface Snapshot {
   head: string;
@@ -239,7 +229,7 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
     console.log(
       `\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${app.map((r) => r.dock.toFixed(0)).join(', ')}; next ${app.map((r) => r.next.toFixed(0)).join(', ')})`,
     );
-    printRow('dock tap on Planning → sessions', median(app.map((r) => r.dock)), median(dockFloor));
+    printRow('dock tap on Planning → sessions', median(app.map((r) => r.dock)), median(dockFloor), 32);
     console.log(
       `  of which to the tab's first frame   ${median(app.map((r) => r.first))
         .toFixed(0)
@@ -250,7 +240,7 @@ export async function benchTimetable(browser: Browser, dist: string, runs = Numb
         .toFixed(0)
         .padStart(6)} ms`,
     );
-    printRow('next-week tap → sessions', median(app.map((r) => r.next)), median(nextFloor));
+    printRow('next-week tap → sessions', median(app.map((r) => r.next)), median(nextFloor), 32);
   } finally {
     floor.close();
     await school.close();
