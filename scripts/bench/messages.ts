@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { median, runAlone } from './lib.js';
+import { traceWork } from './trace.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
@@ -80,7 +81,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   throw new Error('the inbox never reached its end');
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics> {
+async function measureOnce(browser: Browser, url: string, traceFile?: string): Promise<InboxMetrics> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -106,7 +107,8 @@ async function measureOnce(browser: Browser, url: string): Promise<InboxMetrics>
   await page.waitForTimeout(1000);
   const start = (await page.evaluate('performance.now()')) as number;
   await page.evaluate('window.__countFrames()');
-  await scrollToEnd(page);
+  if (traceFile === undefined) await scrollToEnd(page);
+  else await traceWork(browser, page, traceFile, () => scrollToEnd(page));
   await page.evaluate('window.__inbox.stop = true');
   const m = (await page.evaluate('window.__inbox')) as { tap: number; shown: number; longTasks: [number, number][]; frames: number[] };
   await context.close();
@@ -138,7 +140,8 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
     for (let i = 0; i < inboxSize; i += 1) insertMessage(school.db, message(i, who.id, now));
     const all: InboxMetrics[] = [];
     for (let i = 0; i < runs; i += 1) {
-      all.push(await measureOnce(browser, `${school.url}/`));
+      // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went
+      all.push(await measureOnce(browser, `${school.url}/`, i === 0 ? process.env.BENCH_INBOX_TRACE : undefined));
       process.stdout.write(`inbox run ${i + 1}/${runs}\r`);
     }
     const row = (name: string, pick: (m: InboxMetrics) => number, unit: string) =>

@@ -31,8 +31,8 @@ const kinds: [string, RegExp][] = [
 
 const kindOf = (name: string) => kinds.find(([, pattern]) => pattern.test(name))?.[0] ?? 'other';
 
-/** Main-thread self time by kind, in microseconds, of the events between two instants. */
-function busyBetween(events: TraceEvent[], from: number, to: number): Map<string, number> {
+/** Main-thread self time by kind (or by `keyOf`), in microseconds, of the events between two instants. */
+function busyBetween(events: TraceEvent[], from: number, to: number, keyOf: (name: string) => string = kindOf): Map<string, number> {
   const busy = new Map<string, number>();
   const add = (kind: string, a: number, b: number) => {
     const us = Math.min(b, to) - Math.max(a, from);
@@ -51,10 +51,51 @@ function busyBetween(events: TraceEvent[], from: number, to: number): Map<string
     const parent = stack[stack.length - 1];
     if (parent !== undefined) add(parent.kind, parent.mark, e.ts);
     const end = e.ts + (e.dur ?? 0);
-    stack.push({ kind: kindOf(e.name), end: parent === undefined ? end : Math.min(end, parent.end), mark: e.ts });
+    stack.push({ kind: keyOf(e.name), end: parent === undefined ? end : Math.min(end, parent.end), mark: e.ts });
   }
   while (stack.length > 0) pop();
   return busy;
+}
+
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+  'toplevel',
+  'loading',
+];
+
+function readTrace(file: string): TraceEvent[] {
+  const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(trace) ? trace : trace.traceEvents;
+}
+
+/** The complete events of the renderer's main thread, in order, parents before children. */
+function mainThread(events: TraceEvent[], pid?: number): TraceEvent[] {
+  const threads = new Set(events.filter((t) => t.ph === 'M' && t.name === 'thread_name' && t.args?.name === 'CrRendererMain').map((t) => `${t.pid}:${t.tid}`));
+  return events
+    .filter((e) => (pid === undefined || e.pid === pid) && e.ph === 'X' && e.dur !== undefined && !e.cat.includes('blink.user_timing'))
+    .filter((e) => threads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+/** Records what `work` makes `page` do into `file`, then prints the main thread's time by kind and its busiest events. */
+export async function traceWork(browser: Browser, page: Page, file: string, work: () => Promise<void>): Promise<void> {
+  await browser.startTracing(page, { path: file, categories: traceCategories });
+  await work();
+  await browser.stopTracing();
+  const main = mainThread(readTrace(file));
+  if (main.length === 0) throw new Error('the trace has no main-thread event');
+  const from = main[0].ts;
+  const to = Math.max(...main.map((e) => e.ts + (e.dur ?? 0)));
+  const ms = (us: number) => (us / 1000).toFixed(0).padStart(7);
+  const byKind = [...busyBetween(main, from, to)].sort((a, b) => b[1] - a[1]);
+  console.log(`\nmain thread over ${ms(to - from)} ms, busy by kind (ms): ${byKind.map(([k, us]) => `${k} ${ms(us).trim()}`).join(' / ')}`);
+  const byName = [...busyBetween(main, from, to, (name) => name)].sort((a, b) => b[1] - a[1]).slice(0, 16);
+  for (const [name, us] of byName) console.log(`  ${name.padEnd(40)} ${ms(us)} ms`);
+  console.log(`  trace: ${file}`);
 }
 
 export interface Boundary {
@@ -84,18 +125,7 @@ export async function traceStart(
   const { context, page } = await phonePage(browser);
   await page.addInitScript(observe);
   if (prepare !== undefined) await prepare(page);
-  await browser.startTracing(page, {
-    path: file,
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'blink.user_timing',
-      'v8.execute',
-      'disabled-by-default-v8.compile',
-      'toplevel',
-      'loading',
-    ],
-  });
+  await browser.startTracing(page, { path: file, categories: traceCategories });
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, until, { polling: 500, timeout: 30_000 });
   await page.waitForTimeout(500);
@@ -115,16 +145,12 @@ export async function traceStart(
   await browser.stopTracing();
   await context.close();
 
-  const trace = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const events = readTrace(file);
   const anchor = seen.marks.find((m) => m.name === until);
   const anchorEvent = events.find((e) => e.cat.includes('blink.user_timing') && e.name === until);
   if (anchor === undefined || anchorEvent === undefined) throw new Error(`the trace has no mark ${until}`);
   const offset = anchorEvent.ts - anchor.at * 1000;
-  const main = events
-    .filter((e) => e.pid === anchorEvent.pid && e.ph === 'X' && e.dur !== undefined && !e.cat.includes('blink.user_timing'))
-    .filter((e) => events.some((t) => t.ph === 'M' && t.name === 'thread_name' && t.pid === e.pid && t.tid === e.tid && t.args?.name === 'CrRendererMain'))
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const main = mainThread(events, anchorEvent.pid);
 
   const boundaries: Boundary[] = [{ name: 'html', at: seen.html }];
   if (seen.script !== null) boundaries.push({ name: 'script', at: seen.script });
