@@ -9,7 +9,7 @@ export const titles: Record<Tab, string> = { results: 'Résultats', timetable: '
 // frame holds its place.
 export const timetableTab = lazyScreen(() => import('../timetable').then((m) => m.TimetableTab), <TabPlaceholder title={titles.timetable} />);
 export const messagesTab = lazyScreen(() => import('../messages').then((m) => m.MessagesTab), <TabPlaceholder title={titles.messages} />);
-export const profileTab = lazyScreen(() => import('../profile').then((m) => m.ProfileTab), <TabPlaceholder title={titles.profile} />);
+export const profileTab = lazyScreen(() => import('../profile').then((m) => m.loadProfileTab()), <TabPlaceholder title={titles.profile} />);
 
 /** Fetches the code of the tabs not shown on arrival; a failed fetch is retried on the next need. */
 export async function preloadTabs(): Promise<void> {

@@ -5,7 +5,6 @@ import { afterFirstFrame } from '../nav/first-frame';
 import { useShown } from '../nav/page';
 import { checkNew, enableNotifications, unreadCount } from '../notify';
 import { currentPlatform } from '../platform/current';
-import { checkUpdate } from '../update';
 
 const checkEveryMs = 60_000;
 
@@ -68,7 +67,8 @@ export function useHomeChecks({ onUnreadChange, onFirstFrame, onSettled }: HomeC
       void enableNotifications().then(() => {
         if (!live) return;
         void _check();
-        if (still()) void checkUpdate(still, true).catch(() => {});
+        // the update flow's code, with its sheet and dialog, comes only now: the launch does not wait for it
+        if (still()) void import('../update').then(({ checkUpdate }) => checkUpdate(still, true)).catch(() => {});
       });
       // not after the switches: their permission questions may wait on the student for long
       cancelIdle = whenSettled(() => handlers.current.onSettled?.());

@@ -1,3 +1,4 @@
 export { Avatar, type AvatarProps } from './Avatar';
 export { fullName, photoVersion } from './facts';
-export { ProfileTab } from './ProfileTab';
+// the tab itself on first need, so that the greeting's avatar comes without the tab's code
+export const loadProfileTab = () => import('./ProfileTab').then((m) => m.ProfileTab);
