@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Api } from '../api/api';
 import { handleError } from '../app';
 import { useShown } from '../nav/page';
@@ -40,7 +40,9 @@ export function useResults(reloadTick: number): { list: JsonMap[] | null; load: 
     [shown],
   );
 
-  useEffect(() => {
+  // asked for as the tab is created, not once its first frame is painted: the request travels
+  // while that frame is drawn
+  useLayoutEffect(() => {
     void _load();
   }, [_load, reloadTick]);
 
