@@ -18,13 +18,15 @@ const student = { apogee: '20231457', password: 'Orbelle2025' };
 // Marks taken in the page's own frames. `shown`: the frame after the one that first drew the
 // latest publication's summary fully opaque (page transition and tab fade done). `tab`: the
 // frame after the one that first drew the layer of the tab asked for; `first` is the markup of
-// that frame, which the floor then draws.
+// that frame, which the floor then draws. Each mark is also said on the console, where the bench
+// waits for it: a page function polled from here would have Playwright evaluate its own large
+// script in the page (≈ 130 ms at 4× CPU) in the middle of the launch being measured.
 const observe = `
   window.__home = { shown: 0, tap: 0, tab: 0, first: '' };
   const opaque = (node) => { for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false; return true; };
   const look = () => {
     const summary = document.querySelector('[data-results-summary="latest"]');
-    if (summary && opaque(summary)) { requestAnimationFrame(() => { window.__home.shown = performance.now(); }); return; }
+    if (summary && opaque(summary)) { requestAnimationFrame(() => { window.__home.shown = performance.now(); console.log('bench:shown'); }); return; }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -34,7 +36,7 @@ const observe = `
     const seek = () => {
       if (document.querySelector('[data-tab="' + tab + '"]:not([data-leaving])')) {
         const first = document.getElementById('root').innerHTML;
-        requestAnimationFrame(() => { window.__home.tab = performance.now(); window.__home.first = first; });
+        requestAnimationFrame(() => { window.__home.tab = performance.now(); window.__home.first = first; console.log('bench:tab'); });
         return;
       }
       requestAnimationFrame(seek);
@@ -48,7 +50,7 @@ const floorTap = `
   document.addEventListener('touchstart', () => {
     window.__home.tap = performance.now();
     document.getElementById('root').innerHTML = window.__after;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__home.tab = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__home.tab = performance.now(); console.log('bench:tab'); }));
   }, { capture: true, once: true });
 `;
 
@@ -118,8 +120,9 @@ async function throttle(page: Page): Promise<void> {
 
 // functions, not strings: the app's content security policy forbids evaluating text
 const marks = (page: Page) => page.evaluate(() => (window as unknown as Marks).__home);
-const waitMark = (page: Page, mark: 'shown' | 'tab') =>
-  page.waitForFunction((m) => (window as unknown as Marks).__home[m] > 0, mark, { polling: 500, timeout: 60_000 });
+/** Resolves once the page has taken `mark`; ask for it before the action that leads to it. */
+const nextMark = (page: Page, mark: 'shown' | 'tab') =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === `bench:${mark}`, timeout: 60_000 });
 
 interface AppRun {
   launch: number;
@@ -134,8 +137,9 @@ interface AppRun {
 async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
   const page = await context.newPage();
   await throttle(page);
+  const shown = nextMark(page, 'shown');
   await page.goto(url);
-  await waitMark(page, 'shown');
+  await shown;
   const launch = (await marks(page)).shown;
   await page.waitForTimeout(1500);
   const results = await snapshot(page);
@@ -145,8 +149,9 @@ async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
   if (box === null) throw new Error('dock not shown');
   const dockAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.evaluate(() => (window as unknown as Marks).__watchTab('messages'));
+  const tabShown = nextMark(page, 'tab');
   await page.touchscreen.tap(dockAt.x, dockAt.y);
-  await waitMark(page, 'tab');
+  await tabShown;
   const { tap, tab, first } = await marks(page);
   await page.close();
   return { launch, dock: tab - tap, dockAt, results, messages: { body: first } };
@@ -155,8 +160,9 @@ async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
 async function floorLaunch(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   await throttle(page);
+  const shownMark = nextMark(page, 'shown');
   await page.goto(url);
-  await waitMark(page, 'shown');
+  await shownMark;
   const { shown } = await marks(page);
   await page.close();
   return shown;
@@ -168,61 +174,110 @@ async function floorDock(context: BrowserContext, url: string, at: { x: number; 
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(300);
   await throttle(page);
+  const tabShown = nextMark(page, 'tab');
   await page.touchscreen.tap(at.x, at.y);
-  await waitMark(page, 'tab');
+  await tabShown;
   const { tap, tab } = await marks(page);
   await page.close();
   return tab - tap;
 }
 
-/** Prints the two figures of the signed-in screens; `dist` is the built app. */
-export async function benchHome(browser: Browser, dist: string, runs = Number(process.env.BENCH_HOME_RUNS ?? 5)): Promise<void> {
+export interface HomeFigures {
+  /** Signed-in launch to the results summary shown, against its floor page. */
+  launchRatio: number;
+}
+
+/** A build under measure and what its runs gathered. */
+interface Measured {
+  name: string;
+  school: Awaited<ReturnType<typeof startServer>>;
+  floor: { url: string; close: () => void };
+  /** The floor page this build's floor server sends next. */
+  html: string;
+  app: BrowserContext;
+  runs: AppRun[];
+  launchFloor: number[];
+  dockFloor: number[];
+}
+
+/** The build's own school server and a phone signed in on it: every launch after it starts from the stored token. */
+async function signedIn(browser: Browser, name: string, dist: string): Promise<Measured> {
   const school = await startServer({
     port: 0,
     dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-home-')), 'school.sqlite'),
     staticDir: dist,
     cost: cheap,
   });
-  let html = '';
-  const floor = await floorServer(dist, () => html);
-  const app = await phone(browser);
-  const base = await phone(browser);
-  try {
-    await seedDemo(school.db, { cost: cheap });
-    // sign in once: every launch after it starts from the stored token
-    const first = await app.newPage();
-    await first.goto(`${school.url}/`);
-    await first.getByLabel('Code Apogée').fill(student.apogee);
-    await first.getByLabel('Mot de passe', { exact: true }).fill(student.password);
-    await first.getByRole('button', { name: 'Se connecter' }).click();
-    await waitMark(first, 'shown');
-    await first.close();
+  const measured: Measured = {
+    name,
+    school,
+    html: '',
+    floor: { url: '', close: () => {} },
+    app: await phone(browser),
+    runs: [],
+    launchFloor: [],
+    dockFloor: [],
+  };
+  measured.floor = await floorServer(dist, () => measured.html);
+  await seedDemo(school.db, { cost: cheap });
+  const first = await measured.app.newPage();
+  await first.goto(`${school.url}/`);
+  await first.getByLabel('Code Apogée').fill(student.apogee);
+  await first.getByLabel('Mot de passe', { exact: true }).fill(student.password);
+  const shown = nextMark(first, 'shown');
+  await first.getByRole('button', { name: 'Se connecter' }).click();
+  await shown;
+  await first.close();
+  return measured;
+}
 
-    const runsOf: AppRun[] = [];
-    const launchFloor: number[] = [];
-    const dockFloor: number[] = [];
+/**
+ * Prints the two figures of the signed-in screens. `dist` is the built app, or several builds by
+ * name (this one and an older one, say), whose runs then alternate in one session.
+ */
+export async function benchHome(
+  browser: Browser,
+  dist: string | { name: string; dist: string }[],
+  runs = Number(process.env.BENCH_HOME_RUNS ?? 5),
+): Promise<Map<string, HomeFigures>> {
+  const builds = typeof dist === 'string' ? [{ name: '', dist }] : dist;
+  const base = await phone(browser);
+  const all: Measured[] = [];
+  const figures = new Map<string, HomeFigures>();
+  try {
+    for (const b of builds) all.push(await signedIn(browser, b.name, b.dist));
     for (let i = 0; i < runs; i += 1) {
-      // alternate, so that a slower moment of the machine weighs on both
-      const run = await appRun(app, `${school.url}/`);
-      runsOf.push(run);
-      html = floorPage(run.results);
-      launchFloor.push(await floorLaunch(base, floor.url));
-      html = floorPage(run.results, run.messages);
-      dockFloor.push(await floorDock(base, floor.url, run.dockAt));
+      // alternate, so that a slower moment of the machine weighs on every build and its floor
+      for (const m of all) {
+        const run = await appRun(m.app, `${m.school.url}/`);
+        m.runs.push(run);
+        m.html = floorPage(run.results);
+        m.launchFloor.push(await floorLaunch(base, m.floor.url));
+        m.html = floorPage(run.results, run.messages);
+        m.dockFloor.push(await floorDock(base, m.floor.url, run.dockAt));
+      }
       process.stdout.write(`home run ${i + 1}/${runs}\r`);
     }
-    console.log(
-      `\nSigned-in screens, CPU slowed 4×, medians of ${runs} runs (app runs: launch ${runsOf.map((r) => r.launch.toFixed(0)).join(', ')}; dock ${runsOf.map((r) => r.dock.toFixed(0)).join(', ')})`,
-    );
-    printRow('signed-in launch → results summary shown', median(runsOf.map((r) => r.launch)), median(launchFloor));
-    printRow("dock tap → new tab's first paint", median(runsOf.map((r) => r.dock)), median(dockFloor));
+    for (const m of all) {
+      const of = m.name === '' ? '' : `${m.name}: `;
+      console.log(
+        `\n${of}Signed-in screens, CPU slowed 4×, medians of ${runs} runs (app runs: launch ${m.runs.map((r) => r.launch.toFixed(0)).join(', ')}; dock ${m.runs.map((r) => r.dock.toFixed(0)).join(', ')})`,
+      );
+      const launch = median(m.runs.map((r) => r.launch));
+      printRow(`${of}signed-in launch → results summary shown`, launch, median(m.launchFloor), 48);
+      printRow(`${of}dock tap → new tab's first paint`, median(m.runs.map((r) => r.dock)), median(m.dockFloor), 48);
+      figures.set(m.name, { launchRatio: launch / median(m.launchFloor) });
+    }
+    return figures;
   } finally {
-    await app.close();
     await base.close();
-    floor.close();
-    await school.close();
+    for (const m of all) {
+      await m.app.close();
+      m.floor.close();
+      await m.school.close();
+    }
   }
 }
 
 // run alone, on a build of its own: tsx scripts/bench/home.ts
-await runAlone(import.meta.url, 'home', benchHome);
+await runAlone(import.meta.url, 'home', async (browser, dist) => void (await benchHome(browser, dist)));

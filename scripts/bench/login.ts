@@ -22,7 +22,10 @@ export interface StartMetrics {
 
 /**
  * Runs in the page before its own scripts. Marks go to the performance timeline, so that a trace
- * shows them too; the polling is one check per frame, cheap next to what it measures.
+ * shows them too; the polling is one check per frame, cheap next to what it measures. The page
+ * says on its console when the button is shown and, 1.5 s later, what it measured: waiting for it
+ * from here with a page function would have Playwright evaluate its own large script in the page
+ * (≈ 130 ms at 4× CPU, a long task of its own) in the middle of the start being measured.
  */
 export const observeScript = `
   window.__metrics = { fcp: 0, lcp: 0, cls: 0, inPage: 0, ready: 0, longTasks: [] };
@@ -42,7 +45,16 @@ export const observeScript = `
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Se connecter');
     let node = button;
     while (node && getComputedStyle(node).opacity === '1') node = node.parentElement;
-    if (button && !node) { m.ready = performance.now(); performance.mark('bench:ready'); return; }
+    if (button && !node) {
+      m.ready = performance.now();
+      performance.mark('bench:ready');
+      console.log('bench:ready');
+      setTimeout(() => {
+        const resources = performance.getEntriesByType('resource').map((r) => [r.name, r.startTime]);
+        console.log('bench:metrics ' + JSON.stringify({ ...m, resources }));
+      }, 1500);
+      return;
+    }
     requestAnimationFrame(ready);
   };
   requestAnimationFrame(ready);
@@ -58,36 +70,30 @@ interface PageMetrics extends Omit<StartMetrics, 'tbt' | 'loaded'> {
   resources: [string, number][];
 }
 
-interface Observed {
-  __metrics: Omit<PageMetrics, 'resources'>;
-}
-
 export function blockingAfter(fcp: number, tasks: [number, number][]): number {
   return tasks.reduce((sum, [start, duration]) => sum + Math.max(0, start + duration - Math.max(start, fcp) - 50), 0);
 }
 
-const shownAtLast = (page: Page) =>
-  // the page's own marker, polled slowly: a locator's polling would run in the measured thread
-  // (functions, not strings: the app's content policy allows no eval)
-  page.waitForFunction(() => (window as unknown as Observed).__metrics.ready > 0, null, { polling: 500, timeout: 30_000 });
+/** The next console line of the page that starts with `prefix`, with what follows it. */
+const said = (page: Page, prefix: string) =>
+  page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 30_000 })
+    .then((message) => message.text().slice(prefix.length));
 
 /** One start in a fresh browser profile; `repeat` measures the second start, after a first one. */
 export async function measureStart(browser: Browser, url: string, repeat = false): Promise<StartMetrics> {
   const { context, page } = await phonePage(browser);
   await page.addInitScript(observeScript);
   if (repeat) {
+    const shown = said(page, 'bench:ready');
     await page.goto(url);
-    await shownAtLast(page);
+    await shown;
     // whatever the page keeps for next time (a service worker's cache) has been stored
     await page.waitForTimeout(2500);
   }
+  const measured = said(page, 'bench:metrics ');
   await page.goto(url);
-  await shownAtLast(page);
-  await page.waitForTimeout(1500);
-  const m = await page.evaluate((): PageMetrics => ({
-    ...(window as unknown as Observed).__metrics,
-    resources: performance.getEntriesByType('resource').map((r): [string, number] => [r.name, r.startTime]),
-  }));
+  const m = JSON.parse(await measured) as PageMetrics;
   await context.close();
   const loaded = m.resources.filter(([name, start]) => start <= m.ready && /\.(js|css)$/.test(new URL(name).pathname)).map(([name]) => new URL(name).pathname);
   return { fcp: m.fcp, lcp: m.lcp, cls: m.cls, inPage: m.inPage, ready: m.ready, tbt: blockingAfter(m.fcp, m.longTasks), loaded };

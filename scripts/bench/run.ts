@@ -126,7 +126,20 @@ async function main(): Promise<void> {
     targets.push({ name, before: scoreBefore, value: String(score), met: score >= 98 });
 
     await benchTimetable(browser, dist);
-    await benchHome(browser, dist);
+    // an older build alternates with this one, against the floor pages of each
+    const before = builds.find((b) => b.name === 'before');
+    const home = await benchHome(browser, before === undefined ? dist : [{ name: 'now', dist }, before]);
+    const launch = home.get(before === undefined ? '' : 'now');
+    const launchBefore = home.get('before');
+    if (launch !== undefined) {
+      const name = 'signed-in launch → summary ≤ 3 × floor';
+      targets.push({
+        name,
+        before: launchBefore?.launchRatio.toFixed(2) ?? recorded[name],
+        value: launch.launchRatio.toFixed(2),
+        met: launch.launchRatio <= 3,
+      });
+    }
     await benchInbox(browser, dist);
   } finally {
     await browser.close();
