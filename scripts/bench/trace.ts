@@ -83,7 +83,11 @@ function mainThread(events: TraceEvent[], pid?: number): TraceEvent[] {
 
 /** Records what `work` makes `page` do into `file`, then prints the main thread's time by kind and its busiest events. */
 export async function traceWork(browser: Browser, page: Page, file: string, work: () => Promise<void>): Promise<void> {
-  await browser.startTracing(page, { path: file, categories: traceCategories });
+  // BENCH_TRACE_LIGHT=1 records the timeline alone: a long scroll's full trace outgrows what can be read back
+  await browser.startTracing(page, {
+    path: file,
+    categories: process.env.BENCH_TRACE_LIGHT ? ['devtools.timeline', 'toplevel', 'v8.execute'] : traceCategories,
+  });
   await work();
   await browser.stopTracing();
   const main = mainThread(readTrace(file));

@@ -2,12 +2,11 @@ import { memo } from 'react';
 import AttachFile from '@material-symbols/svg-400/rounded/attach_file.svg?react';
 import { textOf, type JsonMap } from '../records/json';
 import { Glyph } from '../ui/Glyph';
-import { muted, toneFg, Tone } from '../ui/palette';
+import { muted } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { fmtDate } from '../ui/text';
 import { TPill } from '../ui/TPill';
-import { tx } from '../ui/tx';
-import { attachmentsLine, eventLine } from './format';
+import { attachmentsLine, cardPreview, eventLine } from './format';
 import { cardKind, iconColor } from './kinds';
 import { attachmentsOf, kindOf } from './message';
 import s from './MessageCard.module.css';
@@ -19,39 +18,34 @@ interface Props {
   onOpen: (message: JsonMap) => void;
 }
 
-// styles as classes or built once: a card mounts on every step of a scroll through the inbox
-const eventStyle = tx(12.5, { w: 600, color: toneFg(Tone.warn) });
-
 /** One message of the inbox; the whole card opens it. */
 function MessageCard({ message, read, onOpen }: Props) {
   const kind = kindOf(message);
   const { label, tone, icon } = cardKind(kind);
   const title = textOf(message.title);
-  const body = textOf(message.body);
+  const body = cardPreview(textOf(message.body));
   const eventDate = textOf(message.event_date);
   const attachments = attachmentsOf(message).length;
   return (
     <SCard padding={16} onTap={() => onOpen(message)}>
-      <div className={s.row}>
-        <span className={s.badge}>
-          <Glyph icon={icon} size={22} color={iconColor(tone)} />
-        </span>
-        <div className={s.body}>
-          <div className={s.top}>
-            <TPill text={label} tone={tone} />
-            <span className={s.date}>{fmtDate(message.created)}</span>
-            {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
-          </div>
-          <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>{title}</span>
-          {kind === 'event' && eventDate !== '' && <span style={eventStyle}>{eventLine(eventDate, textOf(message.event_place))}</span>}
-          {body !== '' && <span className={`${s.clamp} ${s.text}`}>{body}</span>}
-          {attachments > 0 && (
-            <span className={s.clip}>
-              <Glyph icon={AttachFile} size={15} color={muted} />
-              {attachmentsLine(attachments)}
-            </span>
-          )}
+      <span className={s.badge}>
+        <Glyph icon={icon} size={22} color={iconColor(tone)} />
+      </span>
+      <div className={s.body}>
+        <div className={s.top}>
+          <TPill text={label} tone={tone} />
+          <span className={s.date}>{fmtDate(message.created)}</span>
+          {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
         </div>
+        <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>{title}</span>
+        {kind === 'event' && eventDate !== '' && <span className={s.event}>{eventLine(eventDate, textOf(message.event_place))}</span>}
+        {body !== '' && <span className={`${s.clamp} ${s.text}`}>{body}</span>}
+        {attachments > 0 && (
+          <span className={s.clip}>
+            <Glyph icon={AttachFile} size={15} color={muted} />
+            {attachmentsLine(attachments)}
+          </span>
+        )}
       </div>
     </SCard>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentsLine, eventLine, eventsLine, fmtEvent, messagesLine, sizeLine } from './format';
+import { attachmentsLine, cardPreview, eventLine, eventsLine, fmtEvent, messagesLine, sizeLine } from './format';
 
 describe('fmtEvent', () => {
   it.each([
@@ -41,5 +41,16 @@ describe('count lines', () => {
     [3, '3 pièces jointes', '3 messages', "3 événements de l'école"],
   ])('%i', (n, attachments, messages, events) => {
     expect([attachmentsLine(n), messagesLine(n), eventsLine(n)]).toEqual([attachments, messages, events]);
+  });
+});
+
+describe('cardPreview', () => {
+  it.each([
+    ['short', 'Réunion demain à 10h.', 'Réunion demain à 10h.'],
+    ['long', 'a'.repeat(5000), 'a'.repeat(300)],
+    // 299 letters then emoji: the cut keeps the emoji whole
+    ['cut at a pair', `${'a'.repeat(299)}😀😀`, `${'a'.repeat(299)}😀`],
+  ])('%s', (_, body, preview) => {
+    expect(cardPreview(body)).toBe(preview);
   });
 });

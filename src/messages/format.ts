@@ -35,3 +35,18 @@ export function messagesLine(n: number): string {
 export function eventsLine(n: number): string {
   return n === 0 ? 'Les étudiants reçoivent, sans pouvoir répondre' : `${n} événement${plural(n)} de l'école`;
 }
+
+// two card lines hold far fewer characters than this, whatever the glyphs
+const previewLength = 300;
+
+/**
+ * The start of a body, enough for the card's two lines: the card clamps it anyway, and a long
+ * message laid out whole on every card that scrolls by would cost its full text each time.
+ */
+export function cardPreview(body: string): string {
+  if (body.length <= previewLength) return body;
+  // by code points, so that no character is cut in half
+  return Array.from(body.slice(0, previewLength * 2))
+    .slice(0, previewLength)
+    .join('');
+}
