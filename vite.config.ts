@@ -68,6 +68,25 @@ function preloadFonts(weights: number[]): Plugin {
 }
 
 /**
+ * The two halves of the start fetched with the page: the preload scanner finds them while the
+ * HTML is parsed, instead of the entry adding their links once it runs.
+ */
+function preloadStartChunks(chunks: string[]): Plugin {
+  return {
+    name: 'orbelle:preload-start-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && chunks.includes(chunk.name))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
  * Chromium compiles the start's own chunks whole while they stream in, off the main thread,
  * instead of function by function on the main thread as each first runs.
  */
@@ -141,6 +160,7 @@ export default defineConfig(({ command, mode }) => ({
       },
     }),
     preloadFonts([500, 600, 700]),
+    preloadStartChunks(['show-app', 'setup']),
     compileHints(['show-app', 'setup']),
     // the phone app reads its files from the package, where compressed copies would only weigh
     mode === 'android' ? [] : precompress(),
