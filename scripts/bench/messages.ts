@@ -14,6 +14,7 @@ import { seedDemo } from '../../server/src/demo/seed.js';
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 const inboxSize = 500;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface InboxMetrics {
   /** Tap on the dock to the first frame showing the cards. */
@@ -25,6 +26,9 @@ interface InboxMetrics {
   /** Frames of the scroll, and those that came more than 50 ms after the previous one. */
   frames: number;
   slowFrames: number;
+  /** Scroll steps that showed part of the list with no card drawn yet, and the widest such gap in px. */
+  emptyFrames: number;
+  widestGap: number;
 }
 
 const kinds = ['message', 'event', 'grades', 'message', 'edt'];
@@ -46,7 +50,7 @@ function message(i: number, studentId: number, now: number): NewMessage {
 
 // Polled from the page's own frames, so that nothing outside the app runs in the measured thread.
 const observe = `
-  window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [] };
+  window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [], gaps: [] };
   new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
   document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true, passive: true });
   window.__watchInbox = () => {
@@ -60,25 +64,56 @@ const observe = `
   window.__countFrames = () => {
     const tick = (t) => { window.__inbox.frames.push(t); if (!window.__inbox.stop) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
+    // The scroll event comes before the list draws for the new position: the cards in the page are
+    // still those the screen showed while the finger moved it. Whatever part of the list they leave
+    // uncovered was on screen empty.
+    const list = [...document.querySelectorAll('[data-testid="spage-list"]')].find((l) => l.querySelector('[data-index]'));
+    const look = () => {
+      if (window.__inbox.stop) return;
+      const box = list.getBoundingClientRect();
+      const slots = [...list.querySelectorAll('[data-index]')];
+      const cards = slots[0].parentElement.getBoundingClientRect();
+      const rects = slots.map((slot) => slot.getBoundingClientRect());
+      const above = Math.max(0, Math.min(...rects.map((r) => r.top)) - Math.max(box.top, cards.top));
+      const below = Math.max(0, Math.min(box.bottom, cards.bottom) - Math.max(...rects.map((r) => r.bottom)));
+      window.__inbox.gaps.push(above + below);
+    };
+    document.addEventListener('scroll', look, { capture: true, passive: true });
   };
 `;
 
 async function scrollToEnd(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 400; i += 1) {
-    const atEnd = await page.evaluate(() => {
+  const atEnd = () =>
+    page.evaluate(() => {
       const list = document.querySelector('[data-testid="spage-list"]');
       return list === null || list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
     });
-    if (atEnd) return;
-    // a quick finger flick of 640 px, as a student runs through the list
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 760 }] });
-    for (let step = 1; step <= 8; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - step * 80 }] });
+  // BENCH_INBOX_FLICKS=<n> stops after n flicks, for a short look
+  const most = Number(process.env.BENCH_INBOX_FLICKS ?? 800);
+  const speed = Number(process.env.BENCH_INBOX_SPEED ?? 1500);
+  for (let flicks = 0; flicks < most;) {
+    // Flicks at a finger's pace, one right after the other: 12 moves a flick, one a frame, at
+    // BENCH_INBOX_SPEED px/s (1500 by default, a student running down the list). The finger does not wait for the app: events are sent on time, their answers awaited
+    // only after ten flicks, and only then is the end looked for.
+    const sent: Promise<unknown>[] = [];
+    for (const end = Math.min(most, flicks + 10); flicks < end; flicks += 1) {
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 760 }] }));
+      for (let step = 1; step <= 12; step += 1) {
+        await sleep(16);
+        sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - step * (speed / 60) }] }));
+      }
+      // the finger stops before it lifts, so the list does not fling on by itself
+      for (let still = 0; still < 4; still += 1) {
+        await sleep(16);
+        sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - 12 * (speed / 60) }] }));
+      }
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await Promise.all(sent);
+    if (await atEnd()) return;
   }
-  throw new Error('the inbox never reached its end');
+  if (most === 800) throw new Error('the inbox never reached its end');
 }
 
 async function measureOnce(browser: Browser, url: string, traceFile?: string): Promise<InboxMetrics> {
@@ -110,7 +145,7 @@ async function measureOnce(browser: Browser, url: string, traceFile?: string): P
   if (traceFile === undefined) await scrollToEnd(page);
   else await traceWork(browser, page, traceFile, () => scrollToEnd(page));
   await page.evaluate('window.__inbox.stop = true');
-  const m = (await page.evaluate('window.__inbox')) as { tap: number; shown: number; longTasks: [number, number][]; frames: number[] };
+  const m = (await page.evaluate('window.__inbox')) as { tap: number; shown: number; longTasks: [number, number][]; frames: number[]; gaps: number[] };
   await context.close();
   const during = m.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration);
   const gaps = m.frames.slice(1).map((t, i) => t - m.frames[i]);
@@ -121,6 +156,8 @@ async function measureOnce(browser: Browser, url: string, traceFile?: string): P
     longest: Math.max(0, ...during),
     frames: m.frames.length,
     slowFrames: gaps.filter((g) => g > 50).length,
+    emptyFrames: m.gaps.filter((gap) => gap >= 1).length,
+    widestGap: Math.max(0, ...m.gaps),
   };
 }
 
@@ -153,6 +190,8 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
     row('  the longest', (m) => m.longest, 'ms');
     row('frames while scrolling', (m) => m.frames, '  ');
     row('  frames later than 50 ms', (m) => m.slowFrames, '  ');
+    row('  scroll steps showing an empty gap', (m) => m.emptyFrames, '  ');
+    row('  the widest gap', (m) => m.widestGap, 'px');
   } finally {
     await school.close();
   }

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { textOf, type JsonMap } from '../records/json';
+import { byGroups } from './groups';
 import { _MessageCard } from './MessageCard';
 import { attachmentsOf, isRead, kindOf, messageId } from './message';
 import s from './MessagesTab.module.css';
@@ -14,7 +15,6 @@ interface Props {
 const cardHeight = 130;
 const gap = 14;
 const screenful: Rect = { width: 412, height: 915 };
-
 /**
  * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
  * characters its length no longer matters.
@@ -75,6 +75,7 @@ export function InboxCards({ messages, onOpen }: Props) {
     getItemKey,
     gap,
     overscan: 4,
+    rangeExtractor: byGroups,
     // one draw per frame, not one forced inside every scroll event
     useFlushSync: false,
     scrollMargin,
