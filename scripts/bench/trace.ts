@@ -128,10 +128,21 @@ export async function traceStart(
 ): Promise<TracedStart> {
   const { context, page } = await phonePage(browser);
   await page.addInitScript(observe);
+  // the page says when it sets the last mark: polling it from here would run the test driver's own
+  // script in the page, a long task inside the very start being measured
+  await page.addInitScript(`{
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      const entry = mark(name, options);
+      if (name === ${JSON.stringify(until)}) console.log('bench:mark ' + name);
+      return entry;
+    };
+  }`);
   if (prepare !== undefined) await prepare(page);
   await browser.startTracing(page, { path: file, categories: traceCategories });
+  const reached = page.waitForEvent('console', { predicate: (message) => message.text() === `bench:mark ${until}`, timeout: 30_000 });
   await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, until, { polling: 500, timeout: 30_000 });
+  await reached;
   await page.waitForTimeout(500);
   const seen = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
