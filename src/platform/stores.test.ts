@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { createStore, del } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, MemorySecureStore } from './memory';
 import type { Preferences, SecureStore } from './ports';
@@ -68,5 +69,14 @@ describe('stores shared between contexts', () => {
     const raw: unknown = await get('v:token', createStore('orbelle-secure', 'values'));
     expect(JSON.stringify(raw)).not.toContain('secret-token-value');
     expect(new TextDecoder().decode((raw as { data: ArrayBuffer }).data)).not.toContain('secret');
+  });
+});
+
+describe('web secure store', () => {
+  it('keeps every value readable when the first writes run side by side', async () => {
+    // a browser that never sealed anything: no key yet
+    await del('key', createStore('orbelle-secure', 'values'));
+    await Promise.all([webSecureStore.write('a', 'un'), webSecureStore.write('b', 'deux'), webSecureStore.write('c', 'trois')]);
+    expect(await Promise.all(['a', 'b', 'c'].map((key) => webSecureStore.read(key)))).toEqual(['un', 'deux', 'trois']);
   });
 });

@@ -37,13 +37,27 @@ interface Sealed {
 
 const keyName = 'key';
 
-// The key is generated in the browser and can never be read back out of it, only used.
-async function sealingKey(): Promise<CryptoKey> {
+async function storedKey(): Promise<CryptoKey | null> {
   const existing: unknown = await get(keyName, secureStoreDb());
-  if (isCryptoKey(existing)) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await set(keyName, key, secureStoreDb());
-  return key;
+  return isCryptoKey(existing) ? existing : null;
+}
+
+// One creation at a time: two first writes side by side would each make a key, and the value
+// sealed with the key stored first could never be opened again.
+let keyMade: Promise<CryptoKey> | null = null;
+
+// The key is generated in the browser and can never be read back out of it, only used.
+function sealingKey(): Promise<CryptoKey> {
+  keyMade ??= (async () => {
+    const existing = await storedKey();
+    if (existing !== null) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await set(keyName, key, secureStoreDb());
+    return key;
+  })().finally(() => {
+    keyMade = null;
+  });
+  return keyMade;
 }
 
 // Tags rather than instanceof: values come back from IndexedDB through structured cloning.
@@ -63,9 +77,11 @@ function isSealed(value: unknown): value is Sealed {
 
 export const webSecureStore = {
   async read(key: string): Promise<string | null> {
-    const sealed: unknown = await get(`v:${key}`, secureStoreDb());
-    if (!isSealed(sealed)) return null;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await sealingKey(), sealed.data);
+    // side by side: this read is on the way of every start
+    const [sealed, sealing] = await Promise.all([get<unknown>(`v:${key}`, secureStoreDb()), storedKey()]);
+    // without the key a sealed value can never be opened: as good as none
+    if (!isSealed(sealed) || sealing === null) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealing, sealed.data);
     return new TextDecoder().decode(plain);
   },
   async write(key: string, value: string): Promise<void> {
