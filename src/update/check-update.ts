@@ -4,7 +4,6 @@ import { snack } from '../nav/snack';
 import { currentPlatform } from '../platform/current';
 import type { PackageSource } from '../platform/ports';
 import { textOf } from '../records/json';
-import { askToUpdate, offering, showProgress } from './overlay-root';
 import { overlayState } from './overlay-state';
 
 export const upToDateText = "L'application est à jour.";
@@ -44,6 +43,9 @@ async function run(shown: () => boolean, silent: boolean): Promise<void> {
     if (!silent) snack(upToDateText);
     return;
   }
+  // the sheet, the dialog and their libraries only once there is something to offer
+  const { askToUpdate, offering, showProgress } = await import('./overlay-root');
+  if (!shown()) return;
   // one offer at a time: a second check while the sheet or the dialog is up adds nothing
   if (offering() || overlayState().downloading) return;
   const asked = askToUpdate(offer.date);
