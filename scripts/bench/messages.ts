@@ -92,6 +92,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   // BENCH_INBOX_FLICKS=<n> stops after n flicks, for a short look
   const most = Number(process.env.BENCH_INBOX_FLICKS ?? 800);
   const speed = Number(process.env.BENCH_INBOX_SPEED ?? 1500);
+  const fling = process.env.BENCH_INBOX_FLING === '1';
   for (let flicks = 0; flicks < most;) {
     // Flicks at a finger's pace, one right after the other: 12 moves a flick, one a frame, at
     // BENCH_INBOX_SPEED px/s (1500 by default, a student running down the list). The finger does not wait for the app: events are sent on time, their answers awaited
@@ -103,8 +104,8 @@ async function scrollToEnd(page: Page): Promise<void> {
         await sleep(16);
         sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - step * (speed / 60) }] }));
       }
-      // the finger stops before it lifts, so the list does not fling on by itself
-      for (let still = 0; still < 4; still += 1) {
+      // the finger stops before it lifts, so the list does not fling on by itself (BENCH_INBOX_FLING=1: it lifts while moving)
+      for (let still = 0; still < (fling ? 0 : 4); still += 1) {
         await sleep(16);
         sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 760 - 12 * (speed / 60) }] }));
       }
