@@ -118,6 +118,8 @@ describe('ProfileTab', () => {
     show();
     await pull();
     await waitFor(() => expect(screen.getByText('G2')).toBeDefined());
+    // a pull while the last refresh still spins is ignored, as on the phone
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     handled = (_request, response) => json(response, 500, { ok: false, error: 'Service indisponible.' });
     await pull();
     await waitFor(() => expect(snackText()).toBe('Service indisponible.'));
