@@ -15,6 +15,7 @@ interface Props {
 const cardHeight = 130;
 const gap = 14;
 const screenful: Rect = { width: 412, height: 915 };
+
 /**
  * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
  * characters its length no longer matters.
