@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.js';
+import { phone } from './scripts/phone.js';
 
 // A mid-range phone: the size, density and touch of the students' phones, in French.
 export default defineConfig({
@@ -14,12 +15,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    ...phone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from './chromium-path.js';
+import { phone } from './phone.js';
 
 const out = process.argv[2] ?? '/tmp/orbelle-shots';
 mkdirSync(out, { recursive: true });
@@ -15,13 +16,7 @@ await server.listen();
 const url = server.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   const settle = async () => {
     await page.evaluate(() => document.fonts.ready);

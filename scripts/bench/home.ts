@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { median, printRow, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
+import { phone as phoneOptions } from '../phone.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
@@ -101,14 +102,7 @@ function floorServer(dist: string, html: () => string): Promise<{ url: string; c
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-  });
+  const context = await browser.newContext(phoneOptions);
   await context.addInitScript(observe);
   return context;
 }

@@ -10,6 +10,7 @@ import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
+import { phone } from '../phone.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
@@ -118,13 +119,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function measureOnce(browser: Browser, url: string, traceFile?: string): Promise<InboxMetrics> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fr-FR',
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(observe);
   await page.goto(url);
