@@ -1,5 +1,5 @@
 import PhotoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { useShown } from '../nav/page';
 import { snack } from '../nav/snack';
@@ -34,9 +34,10 @@ export function ProfilePhoto({ photo, initials, onChanged }: Props) {
   const [busy, setBusy] = useState(false);
   const [menu, setMenu] = useState(false);
   const shown = useShown();
-  // the latest handler: it copies the record as shown when the upload ends, not when it began
+  // the latest handler: it copies the record as shown when the upload ends, not when it began;
+  // set in the commit itself, so it never lags behind what the screen shows
   const changed = useRef(onChanged);
-  useEffect(() => {
+  useLayoutEffect(() => {
     changed.current = onChanged;
   });
 
