@@ -212,3 +212,43 @@ test('a message whose body is markup is shown as text and runs nothing', async (
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);
 });
+
+test('a long inbox dragged by the finger keeps its cards in order, the parts not drawn yet outlined around them', async ({ page, school }) => {
+  const { id } = school.server.db.prepare('SELECT id FROM students WHERE apogee = ?').get(yasmine.apogee) as { id: number };
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 1; i <= 150; i += 1) {
+    insertMessage(school.server.db, {
+      kind: 'message',
+      title: `Note de service n° ${i}`,
+      body: 'À lire.',
+      created: now - 86400 * 30 - i * 60,
+      to: { studentId: id },
+    });
+  }
+  await openInbox(page, school);
+  await scrollTo(page, /Note de service n° 60\b/);
+  await page.waitForTimeout(500);
+  const layout = await page.evaluate(() => {
+    const slots = Array.from(document.querySelectorAll<HTMLElement>('[data-index]'));
+    const box = (element: Element | null) => element?.getBoundingClientRect();
+    const rects = slots.map((slot) => slot.getBoundingClientRect());
+    return {
+      titles: slots
+        .map((slot) => /n° (\d+)/.exec(slot.textContent ?? '')?.[1])
+        .filter((n) => n !== undefined)
+        .map(Number),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+      above: box(document.querySelector('[data-unseen="above"]'))?.toJSON() as DOMRect | undefined,
+      below: box(document.querySelector('[data-unseen="below"]'))?.toJSON() as DOMRect | undefined,
+      outline: getComputedStyle(document.querySelector('[data-unseen="below"]') ?? document.body).backgroundImage,
+    };
+  });
+  // the drawn cards follow one another, the newest first
+  expect(layout.titles.length).toBeGreaterThan(4);
+  layout.titles.slice(1).forEach((n, i) => expect(n).toBe(layout.titles[i] + 1));
+  // the outlines stop one gap short of the first and the last card drawn, never under them
+  expect(layout.above?.bottom).toBeCloseTo(layout.top - 14, 0);
+  expect(layout.below?.top).toBeCloseTo(layout.bottom + 14, 0);
+  expect(layout.outline).toMatch(/^url\("data:image\/svg\+xml,/);
+});

@@ -4,6 +4,7 @@ import { textOf, type JsonMap } from '../records/json';
 import { byGroups } from './groups';
 import { _MessageCard } from './MessageCard';
 import { attachmentsOf, isRead, kindOf, messageId } from './message';
+import { unseenCards } from './unseen';
 import s from './MessagesTab.module.css';
 
 interface Props {
@@ -15,6 +16,7 @@ interface Props {
 const cardHeight = 130;
 const gap = 14;
 const screenful: Rect = { width: 412, height: 915 };
+const unseen = unseenCards(cardHeight, cardHeight + gap);
 
 /**
  * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
@@ -84,9 +86,18 @@ export function InboxCards({ messages, onOpen }: Props) {
     initialRect: screenful,
     observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
   });
+  const items = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  // the list above and below the drawn cards, outlined until they are drawn
+  const drawnTop = items.length > 0 ? items[0].start - scrollMargin - gap : 0;
+  const drawnEnd = items.length > 0 ? items[items.length - 1].end - scrollMargin + gap : 0;
   return (
-    <div ref={setBox} className={s.cards} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <div ref={setBox} className={s.cards} style={{ height: total }}>
+      {drawnTop > 0 && <div data-unseen="above" className={s.unseen} style={{ ...unseen, height: drawnTop, backgroundPosition: '0 100%' }} />}
+      {total > drawnEnd && (
+        <div data-unseen="below" className={s.unseen} style={{ ...unseen, height: total - drawnEnd, transform: `translateY(${drawnEnd}px)` }} />
+      )}
+      {items.map((item) => {
         const message = messages[item.index];
         return (
           <div
