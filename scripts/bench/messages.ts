@@ -27,7 +27,7 @@ interface InboxMetrics {
   /** Frames of the scroll, and those that came more than 50 ms after the previous one. */
   frames: number;
   slowFrames: number;
-  /** Scroll steps that showed part of the list with no card drawn yet, and the widest such gap in px. */
+  /** Scroll steps that showed part of the list with no card drawn yet (only outlines), and the widest such gap in px. */
   emptyFrames: number;
   widestGap: number;
 }
@@ -67,7 +67,7 @@ const observe = `
     requestAnimationFrame(tick);
     // The scroll event comes before the list draws for the new position: the cards in the page are
     // still those the screen showed while the finger moved it. Whatever part of the list they leave
-    // uncovered was on screen empty.
+    // uncovered was on screen with card outlines only.
     const list = [...document.querySelectorAll('[data-testid="spage-list"]')].find((l) => l.querySelector('[data-index]'));
     const look = () => {
       if (window.__inbox.stop) return;
@@ -186,8 +186,8 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
     row('  the longest', (m) => m.longest, 'ms');
     row('frames while scrolling', (m) => m.frames, '  ');
     row('  frames later than 50 ms', (m) => m.slowFrames, '  ');
-    row('  scroll steps showing an empty gap', (m) => m.emptyFrames, '  ');
-    row('  the widest gap', (m) => m.widestGap, 'px');
+    row('  scroll steps with cards not drawn yet', (m) => m.emptyFrames, '  ');
+    row('  the widest part only outlined', (m) => m.widestGap, 'px');
   } finally {
     await school.close();
   }
