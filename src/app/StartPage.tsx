@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Api } from '../api/api';
 import { ApiError } from '../api/api-error';
 import { Grad } from '../ui/Grad';
@@ -31,7 +31,8 @@ export async function _start(shown: () => boolean): Promise<void> {
 export function StartPage() {
   const shown = useShown();
   const started = useRef(false);
-  useEffect(() => {
+  // a layout effect: the frame it waits for is the splash's own first, not the one after it
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // decide only once the splash has been drawn

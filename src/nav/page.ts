@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { addBackHandler, closePage, isLive, subscribeLayers } from './navigation';
 
 /** The stack id of the page a component is drawn in. */
@@ -8,7 +8,8 @@ export const PageContext = createContext<number | undefined>(undefined);
 export function useShown(): () => boolean {
   const id = useContext(PageContext);
   const mounted = useRef(false);
-  useEffect(() => {
+  // from the commit itself: work a layout effect starts may already ask
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
