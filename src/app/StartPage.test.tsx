@@ -6,6 +6,7 @@ import { HomePage } from '../home';
 import { pages } from '../nav/navigation';
 import { closedPortUrl, json } from '../test/http-server';
 import { phoneOnServer } from '../test/phone';
+import { takeEarlyResults } from '../api/early-results';
 import { StartPage } from './StartPage';
 import { StudentApp } from './StudentApp';
 
@@ -38,6 +39,34 @@ describe('the routing decision at launch', () => {
     expect(page.type).toBe(HomePage);
     expect(page.props).toEqual({ profile, prefetch: expect.any(Function) });
     expect(env.server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('asks for the results side by side with the profile, and the results tab takes that reply', async () => {
+    await Api.I._setToken('tok');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    env.server.handle(async (q, r) => {
+      if (q.url === '/api/me') {
+        await held;
+        return json(r, 200, { ok: true, profile });
+      }
+      return json(r, 200, { ok: true, results: [] });
+    });
+    render(<StudentApp />);
+    // the profile is still awaited when the results are asked for
+    await waitFor(() => expect(env.server.requests.map((q) => q.url).sort()).toEqual(['/api/me', '/api/results']));
+    answer();
+    await waitFor(() => expect(pages()[0].type).toBe(HomePage));
+    await waitFor(() => expect(document.querySelector('[data-results-summary="empty"]')).not.toBeNull());
+    expect(env.server.requests.filter((q) => q.url === '/api/results')).toHaveLength(1);
+  });
+
+  it('forgets the early results when the launch leads elsewhere', async () => {
+    await Api.I._setToken('tok');
+    env.server.handle((_q, r) => json(r, 500, { ok: false, error: 'Base indisponible' }));
+    const [page] = await launch();
+    expect(page.type).toBe(LoginPage);
+    expect(takeEarlyResults()).toBeNull();
   });
 
   it.each([

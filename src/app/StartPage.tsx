@@ -9,16 +9,21 @@ import { afterFirstFrame } from '../nav/first-frame';
 import { go } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
+import { askResultsEarly, dropEarlyResults } from '../api/early-results';
 import s from './StartPage.module.css';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
 // exported for its tests, which route without drawing the splash
 export async function _start(shown: () => boolean): Promise<void> {
   if (Api.I.token === '') return go(screens.login());
+  // the home screen opens on the results: they travel side by side with the profile
+  askResultsEarly();
   try {
     const profile = await Api.I.me();
     if (shown()) go(screens.home(profile));
+    else dropEarlyResults();
   } catch (error) {
+    dropEarlyResults();
     if (!shown()) return;
     // must-change first: a refused token that also asks for a new password still leads there
     if (error instanceof ApiError && error.mustChange) go(screens.changePassword({ forced: true }));

@@ -4,12 +4,13 @@ import { handleError } from '../app';
 import { useShown } from '../nav/page';
 import { currentPlatform } from '../platform/current';
 import type { JsonMap } from '../records/json';
+import { takeEarlyResults } from '../api/early-results';
 import { readPublications } from './publication';
 import { asReplyFailure } from '../api/api-error';
 
 async function fetchPublications(): Promise<JsonMap[]> {
   try {
-    return readPublications(await Api.I.results());
+    return readPublications(await (takeEarlyResults() ?? Api.I.results()));
   } catch (error) {
     // a "results" that is not a list of objects is a reply outside the protocol
     throw asReplyFailure(error);
