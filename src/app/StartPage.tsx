@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Api } from '../api/api';
 import { ApiError } from '../api/api-error';
+import { askResultsEarly, dropEarlyResults } from '../api/early-results';
 import { Grad } from '../ui/Grad';
 import { logoWhite } from '../ui/assets';
 import { white } from '../ui/palette';
@@ -9,7 +10,6 @@ import { afterFirstFrame } from '../nav/first-frame';
 import { go } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
-import { askResultsEarly, dropEarlyResults } from '../api/early-results';
 import s from './StartPage.module.css';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
