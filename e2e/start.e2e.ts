@@ -7,3 +7,25 @@ test('without a token the start screen leads to the login screen', async ({ page
   await shot(page, 'start-to-login');
   await expectAccessible(page);
 });
+
+test("the page's own splash gives way to the app's start screen with no empty frame between", async ({ page, school }) => {
+  // what each frame shows, sampled as it begins: the page's splash, the app's, or neither
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const sample = () => {
+      const root = document.getElementById('root');
+      const now = root?.querySelector('.boot') ? 'page splash' : root?.querySelector('img, input, [role="progressbar"]') ? 'app' : 'empty';
+      if (seen.at(-1) !== now) seen.push(now);
+      if (seen.length < 10) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  // a slow phone, on which a frame between the two lasts long enough to be seen
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(school.url);
+  await expect(page.getByText('Connectez-vous avec votre code Apogée')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen).toEqual(['page splash', 'app']);
+});
