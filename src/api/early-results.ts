@@ -3,16 +3,28 @@ import type { JsonMap } from '../records/json';
 
 // A signed-in launch opens on the results tab: its publications are asked for side by side with
 // the profile, and the tab that the launch creates takes this reply instead of asking again.
-let early: { reply: Promise<JsonMap[]>; at: number } | null = null;
+interface Early {
+  reply: Promise<JsonMap[]>;
+  at: number;
+  /** The reply, once it has come. */
+  value?: JsonMap[];
+}
+
+let early: Early | null = null;
 
 // past this, a reply is no longer the one the launch asked for (the results tab was not the first shown)
 const freshMs = 30_000;
 
+const fresh = (entry: Early | null): entry is Early => entry !== null && Date.now() - entry.at < freshMs;
+
 export function askResultsEarly(): void {
-  const reply = Api.I.results();
+  const entry: Early = { reply: Api.I.results(), at: Date.now() };
   // its failure is the tab's to show, once it takes it
-  reply.catch(() => {});
-  early = { reply, at: Date.now() };
+  entry.reply.then(
+    (value) => void (entry.value = value),
+    () => {},
+  );
+  early = entry;
 }
 
 /** Forgets the early reply: the launch did not lead to the home screen. */
@@ -24,5 +36,10 @@ export function dropEarlyResults(): void {
 export function takeEarlyResults(): Promise<JsonMap[]> | null {
   const taken = early;
   early = null;
-  return taken !== null && Date.now() - taken.at < freshMs ? taken.reply : null;
+  return fresh(taken) ? taken.reply : null;
+}
+
+/** The early reply if it has already come and is fresh, without taking it; null otherwise. */
+export function earlyResultsCome(): JsonMap[] | null {
+  return fresh(early) ? (early.value ?? null) : null;
 }

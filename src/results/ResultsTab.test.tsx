@@ -6,6 +6,7 @@ import type { JsonMap } from '../records/json';
 import { json, type TestServer } from '../test/http-server';
 import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
+import { askResultsEarly, earlyResultsCome } from '../api/early-results';
 import { ResultsTab } from './ResultsTab';
 
 const env = phoneOnServer({ token: 'tok-1' });
@@ -109,6 +110,40 @@ describe('the results tab', () => {
     expect(asked()).toBe(2);
     expect(screen.getByText('2 publications')).toBeTruthy();
     expect(summary().dataset.resultsSummary).toBe('latest');
+  });
+
+  it("opens on the launch's early reply when it has come, and loads again on a new reload number", async () => {
+    answer(results([failed, modulesOnly]), results([]));
+    askResultsEarly();
+    await waitFor(() => expect(earlyResultsCome()).not.toBeNull());
+    showScreen(<Tab />);
+    // drawn with the list from the first frame, and not asked for twice
+    expect(summary().dataset.resultsSummary).toBe('latest');
+    expect(screen.getByText('2 publications')).toBeTruthy();
+    expect(earlyResultsCome()).toBeNull();
+    expect(asked()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'recharger' }));
+    await waitFor(() => expect(summary().dataset.resultsSummary).toBe('empty'));
+    expect(asked()).toBe(2);
+  });
+
+  it.each([
+    ['still on its way', results([modulesOnly]), '1 publication'],
+    ['outside the protocol', results([{ title: 'S1', sems: [{ label: 'S1', note: '12,5' }] }]), 'Réponse inattendue du serveur.'],
+  ])('an early reply %s is taken by the load, not asked for again', async (_case, reply, shown) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    env.server.handle(async (request, response) => {
+      if (_case === 'still on its way') await held;
+      reply(response);
+    });
+    askResultsEarly();
+    if (_case !== 'still on its way') await waitFor(() => expect(earlyResultsCome()).not.toBeNull());
+    showScreen(<Tab />);
+    expect(summary().dataset.resultsSummary).toBe('loading');
+    release();
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(asked()).toBe(1);
   });
 
   it('loads again on a new reload number and on resume, showing the newest reply', async () => {

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { handleError } from '../app';
 import { useShown } from '../nav/page';
 import { currentPlatform } from '../platform/current';
 import type { JsonMap } from '../records/json';
-import { takeEarlyResults } from '../api/early-results';
+import { dropEarlyResults, earlyResultsCome, takeEarlyResults } from '../api/early-results';
 import { readPublications } from './publication';
 import { asReplyFailure } from '../api/api-error';
 
@@ -17,13 +17,30 @@ async function fetchPublications(): Promise<JsonMap[]> {
   }
 }
 
+/** The launch's early reply when it has already come and is a list: the tab then opens on it. */
+function comePublications(): JsonMap[] | null {
+  const come = earlyResultsCome();
+  if (come === null) return null;
+  try {
+    const list = readPublications(come);
+    dropEarlyResults();
+    return list;
+  } catch {
+    // left in place: the tab's own load takes it and shows the failure
+    return null;
+  }
+}
+
 /**
- * The publications of the results tab: `null` until the first load ends. Loads on creation, on a
- * new `reloadTick` and on every return to the foreground; `load` is the pull-to-refresh.
+ * The publications of the results tab: `null` until the first load ends, unless the launch's reply
+ * had come before the tab. Loads on creation (but then), on a new `reloadTick` and on every return
+ * to the foreground; `load` is the pull-to-refresh.
  */
 export function useResults(reloadTick: number): { list: JsonMap[] | null; load: () => Promise<void> } {
   const shown = useShown();
-  const [list, setList] = useState<JsonMap[] | null>(null);
+  const [list, setList] = useState<JsonMap[] | null>(comePublications);
+  // drawn from the first frame on the reply already come: no load for this creation
+  const opened = useRef(list !== null);
 
   const _load = useCallback(
     () =>
@@ -44,7 +61,8 @@ export function useResults(reloadTick: number): { list: JsonMap[] | null; load: 
   // asked for as the tab is created, not once its first frame is painted: the request travels
   // while that frame is drawn
   useLayoutEffect(() => {
-    void _load();
+    if (opened.current) opened.current = false;
+    else void _load();
   }, [_load, reloadTick]);
 
   useEffect(() => currentPlatform().lifecycle.onResume(() => void _load()), [_load]);

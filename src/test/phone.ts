@@ -2,6 +2,7 @@
 // platform (so `Api.I` is a fresh client over it), with the shared values back at their start.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Api, type Limits } from '../api/api';
+import { dropEarlyResults } from '../api/early-results';
 import { edtRev, openTab, unreadCount } from '../notify';
 import { installPlatform } from '../platform/current';
 import { memoryPlatform, type MemoryPlatform, type SharedState } from '../platform/memory';
@@ -26,6 +27,7 @@ export async function freshPhone({ server = 'http://127.0.0.1:9', token, shared 
   unreadCount.value = 0;
   edtRev.value = 0;
   openTab.value = null;
+  dropEarlyResults();
   return phone;
 }
 
