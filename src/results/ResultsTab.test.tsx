@@ -128,17 +128,17 @@ describe('the results tab', () => {
   });
 
   it.each([
-    ['still on its way', results([modulesOnly]), '1 publication'],
-    ['outside the protocol', results([{ title: 'S1', sems: [{ label: 'S1', note: '12,5' }] }]), 'Réponse inattendue du serveur.'],
-  ])('an early reply %s is taken by the load, not asked for again', async (_case, reply, shown) => {
+    ['still on its way', true, results([modulesOnly]), '1 publication'],
+    ['outside the protocol', false, results([{ title: 'S1', sems: [{ label: 'S1', note: '12,5' }] }]), 'Réponse inattendue du serveur.'],
+  ])('an early reply %s is taken by the load, not asked for again', async (_case, onItsWay, reply, shown) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    env.server.handle(async (request, response) => {
-      if (_case === 'still on its way') await held;
+    env.server.handle(async (_request, response) => {
+      if (onItsWay) await held;
       reply(response);
     });
     askResultsEarly();
-    if (_case !== 'still on its way') await waitFor(() => expect(earlyResultsCome()).not.toBeNull());
+    if (!onItsWay) await waitFor(() => expect(earlyResultsCome()).not.toBeNull());
     showScreen(<Tab />);
     expect(summary().dataset.resultsSummary).toBe('loading');
     release();
