@@ -55,6 +55,8 @@ export function HomePage({ profile: first, prefetch }: HomePageProps) {
 
   useEffect(() => openTab.subscribe(_onOpenTab), [_onOpenTab]);
 
+  const openMessages = useCallback(() => _go('messages'), [_go]);
+  const openProfile = useCallback(() => _go('profile'), [_go]);
   const reloadMessages = useCallback(() => setState((held) => ({ ...held, reload: { ...held.reload, messages: held.reload.messages + 1 } })), []);
   // a fetch that fails now is tried again on first need
   const _prefetch = () => void Promise.all([preloadTabs(), prefetch?.()]).catch(() => {});
@@ -62,9 +64,7 @@ export function HomePage({ profile: first, prefetch }: HomePageProps) {
 
   const render = (tab: Tab): ReactNode => (
     <TabBoundary title={titles[tab]}>
-      {tab === 'results' && (
-        <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={() => _go('messages')} openProfile={() => _go('profile')} />
-      )}
+      {tab === 'results' && <ResultsTab profile={profile} reloadTick={state.reload.results} openMessages={openMessages} openProfile={openProfile} />}
       {tab === 'timetable' && timetableTab.element({ profile, reloadTick: state.reload.timetable })}
       {tab === 'messages' &&
         messagesTab.element({ reloadTick: state.reload.messages, openResults: () => _go('results'), openTimetable: () => _go('timetable') })}

@@ -1,4 +1,5 @@
 import Notifications from '@material-symbols/svg-400/rounded/notifications.svg?react';
+import { memo } from 'react';
 import { pageRoute } from '../nav/navigation';
 import { unreadCount, useShared } from '../notify';
 import type { JsonMap } from '../records/json';
@@ -29,8 +30,11 @@ function Bell({ onTap }: { onTap: () => void }) {
 
 const open = (publication: JsonMap) => void pageRoute(<ResultPage publication={publication} />);
 
-/** The first tab: the greeting, the latest publication and every publication as a card. */
-export function ResultsTab({ profile, reloadTick, openMessages, openProfile }: ResultsTabProps) {
+/**
+ * The first tab: the greeting, the latest publication and every publication as a card. Drawn
+ * again only for props of its own: the home screen's unread count changes as it enters.
+ */
+export const ResultsTab = memo(function ResultsTab({ profile, reloadTick, openMessages, openProfile }: ResultsTabProps) {
   const { list, load } = useResults(reloadTick);
   const head = (
     <div className={s.head}>
@@ -52,4 +56,4 @@ export function ResultsTab({ profile, reloadTick, openMessages, openProfile }: R
       )}
     </SPage>
   );
-}
+});
