@@ -15,7 +15,9 @@ test("the page's own splash gives way to the app's start screen with no empty fr
     (window as unknown as { seen: string[] }).seen = seen;
     const sample = () => {
       const root = document.getElementById('root');
-      const now = root?.querySelector('.boot') ? 'page splash' : root?.querySelector('img, input, [role="progressbar"]') ? 'app' : 'empty';
+      // a frame may come before the page is parsed: nothing to judge yet
+      if (root === null) return void requestAnimationFrame(sample);
+      const now = root.querySelector('.boot') ? 'page splash' : root.querySelector('img, input, [role="progressbar"]') ? 'app' : 'empty';
       if (seen.at(-1) !== now) seen.push(now);
       if (seen.length < 10) requestAnimationFrame(sample);
     };
