@@ -25,9 +25,6 @@ async function main(): Promise<void> {
     .catch(() => {});
   await Api.I.load();
   performance.mark('orbelle:loaded');
-  // a stored sign-in opens on the results, whose light weight the login screen never preloads
-  // (its face is declared by the app's style sheet, in once the app's code is)
-  if (Api.I.token !== '') void app.then(() => document.fonts?.load('300 1em Montserrat')).catch(() => {});
   try {
     await (await notify).initNotifications();
   } catch {

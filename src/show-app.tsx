@@ -19,8 +19,11 @@ export function showApp(root: HTMLElement): void {
   const preload = () => void preloadSignedInScreens().catch(() => {});
   // signed in, the home screen's code comes while "api/me" is asked, and no more; signed out, from
   // the first touch or key on the login screen, so that it never competes with that screen's own start
-  if (Api.I.token !== '') void preloadHomeScreen().catch(() => {});
-  else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
+  if (Api.I.token !== '') {
+    void preloadHomeScreen().catch(() => {});
+    // the results' marks use the light weight, which the page preloads only for the login screen
+    void document.fonts?.load('300 1em Montserrat').catch(() => {});
+  } else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
 }
 
 /** The block gallery of the development server. */

@@ -33,8 +33,8 @@ function comePublications(): JsonMap[] | null {
 
 /**
  * The publications of the results tab: `null` until the first load ends, unless the launch's reply
- * had come before the tab. Loads on creation (but then), on a new `reloadTick` and on every return
- * to the foreground; `load` is the pull-to-refresh.
+ * had come before the tab. Loads on creation (unless it opened on that reply), on a new
+ * `reloadTick` and on every return to the foreground; `load` is the pull-to-refresh.
  */
 export function useResults(reloadTick: number): { list: JsonMap[] | null; load: () => Promise<void> } {
   const shown = useShown();
