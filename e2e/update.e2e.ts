@@ -30,6 +30,8 @@ interface SlowLink {
   hold(): void;
   /** Lets the waiting files, and those asked later, through one every `everyMs`. */
   trickle(everyMs: number): void;
+  /** How many times the service worker's script has been sent in full. */
+  workerScriptsSent(): number;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,7 @@ async function slowLink(target: string): Promise<SlowLink> {
   const waiting: (() => void)[] = [];
   let mode: 'open' | 'held' | 'trickle' = 'open';
   let timer: ReturnType<typeof setInterval> | undefined;
+  let workerScripts = 0;
   const server: Server = createServer((incoming, outgoing) => {
     const path = incoming.url ?? '/';
     const send = () => {
@@ -46,6 +49,7 @@ async function slowLink(target: string): Promise<SlowLink> {
         { host: to.hostname, port: to.port, path, method: incoming.method, headers: { ...incoming.headers, host: to.host } },
         (reply) => {
           outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
+          if (path.startsWith('/sw.js')) reply.on('end', () => (workerScripts += 1));
           reply.pipe(outgoing);
         },
       );
@@ -65,6 +69,7 @@ async function slowLink(target: string): Promise<SlowLink> {
       mode = 'trickle';
       timer = setInterval(() => waiting.shift()?.(), everyMs);
     },
+    workerScriptsSent: () => workerScripts,
     close: () =>
       new Promise((resolve) => {
         clearInterval(timer);
@@ -98,6 +103,9 @@ test('a second build served to an open app is offered at the next check, install
     await openDockTab(page, 'Profil');
     await expect(page.getByText('Version 1586811')).toBeVisible();
     await expect.poll(() => activeWorker(page), { timeout: 15_000 }).toBe('activated');
+    // the home screen's silent check has compared the deployed worker (the first sending installed
+    // it): redeployed before that, the new build would be offered by that check, not by the tap
+    await expect.poll(() => link.workerScriptsSent(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 
     cpSync(next, deployed, { recursive: true, force: true });
     link.hold();
