@@ -16,12 +16,16 @@ async function openInbox(page: Page, school: School): Promise<void> {
 const dockMessages = (page: Page) => page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
 const card = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title }).first();
 
-/** Drags the inbox up with a finger until the card is drawn (only the cards near the screen are). */
-async function scrollTo(page: Page, title: RegExp): Promise<void> {
+/**
+ * Drags the inbox up with a finger until the card is drawn (only the cards near the screen are).
+ * `held`: the finger stops before it lifts, so the list does not fling on past the card.
+ */
+async function scrollTo(page: Page, title: RegExp, { held = false } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 30 && (await card(page, title).count()) === 0; i += 1) {
+  for (let i = 0; i < (held ? 80 : 30) && (await card(page, title).count()) === 0; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y: 700 }] });
     for (let step = 1; step <= 5; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y: 700 - step * 80 }] });
+    if (held) await page.waitForTimeout(200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(150);
   }
@@ -214,6 +218,8 @@ test('a message whose body is markup is shown as text and runs nothing', async (
 });
 
 test('a long inbox dragged by the finger keeps its cards in order, the parts not drawn yet outlined around them', async ({ page, school }) => {
+  // some twenty drags of a held finger, slow on a loaded machine
+  test.setTimeout(60_000);
   const { id } = school.server.db.prepare('SELECT id FROM students WHERE apogee = ?').get(yasmine.apogee) as { id: number };
   const now = Math.floor(Date.now() / 1000);
   for (let i = 1; i <= 150; i += 1) {
@@ -226,7 +232,8 @@ test('a long inbox dragged by the finger keeps its cards in order, the parts not
     });
   }
   await openInbox(page, school);
-  await scrollTo(page, /Note de service n° 60\b/);
+  // held: a fling carried on under load could end at the bottom, where nothing is left below
+  await scrollTo(page, /Note de service n° 60\b/, { held: true });
   await page.waitForTimeout(500);
   const layout = await page.evaluate(() => {
     const slots = Array.from(document.querySelectorAll<HTMLElement>('[data-index]'));
