@@ -11,11 +11,6 @@ import { StudentApp } from './app/StudentApp';
 /** Shows the root application, whose first screen is the start screen, in place of the page's splash. */
 export function showApp(root: HTMLElement): void {
   registerAppScreens();
-  createRoot(root).render(
-    <StrictMode>
-      <StudentApp />
-    </StrictMode>,
-  );
   const preload = () => void preloadSignedInScreens().catch(() => {});
   // signed in, the home screen's code comes while "api/me" is asked, and no more; signed out, from
   // the first touch or key on the login screen, so that it never competes with that screen's own start
@@ -24,6 +19,12 @@ export function showApp(root: HTMLElement): void {
     // the results' marks use the light weight, which the page preloads only for the login screen
     void document.fonts?.load('300 1em Montserrat').catch(() => {});
   } else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
+  // after the fetches above: the first render is synchronous, and they should not wait for it
+  createRoot(root).render(
+    <StrictMode>
+      <StudentApp />
+    </StrictMode>,
+  );
 }
 
 /** The block gallery of the development server. */
