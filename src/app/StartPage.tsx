@@ -41,7 +41,7 @@ export function StartPage() {
     if (started.current) return;
     started.current = true;
     // decide only once the splash has been drawn
-    afterFirstFrame(() => void _start(shown), true);
+    afterFirstFrame(() => void _start(shown));
   }, [shown]);
   return <Splash />;
 }
