@@ -164,11 +164,14 @@ describe('CORS', () => {
 });
 
 describe('limits of time', () => {
-  it('cuts a body that trickles in, with a 408 in the protocol', async () => {
+  it.each([
+    ['sized', 'Content-Length: 1000', ' '],
+    ['chunked', 'Transfer-Encoding: chunked', '1\r\n \r\n'],
+  ])('cuts a %s body that trickles in, with a 408 in the protocol', async (_kind, framing, drip) => {
     const slow = await openSchool({ limits: { requestMs: 400, checkEveryMs: 100 } });
     try {
-      const head = 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{';
-      const reply = await rawExchange(slow.server.port, head, { keepOpenMs: 10_000 });
+      const head = `POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n\r\n`;
+      const reply = await rawExchange(slow.server.port, head, { keepOpenMs: 30_000, drip });
       expect(reply.startsWith('HTTP/1.1 408 ')).toBe(true);
       expect(rawJson(reply)).toEqual({ ok: false, error: 'Requête trop lente : réessayez.' });
     } finally {

@@ -191,6 +191,7 @@ describe('the admin command, seen through the API', () => {
     ['an end before the kept start', ['move-session', 'ID', '--end', '07:00']],
     ['a start that pushes the end past midnight', ['move-session', 'ID', '--start', '23:30']],
     ['an impossible event date', ['send', '--kind', 'event', '--title', 'X', '--event-date', '2027-02-31T25:99']],
+    ['an event hour of 24:30 on a real date', ['send', '--kind', 'event', '--title', 'X', '--event-date', '2025-06-20T24:30']],
     ['a build number that is not decimal', ['publish-update', '--build', '0x10', '--date', '12/03/2025', '--apk', 'APK']],
     ['a new build without its package', ['publish-update', '--build', '1586899', '--date', '12/03/2025']],
     ['an impossible release date', ['publish-update', '--build', '1586812', '--date', '31/02/2025', '--apk', 'APK']],

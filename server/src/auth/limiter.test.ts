@@ -19,8 +19,9 @@ async function failTimes(apogee: string, n: number): Promise<void> {
 }
 
 describe('failed logins per account', () => {
-  it('after ten failures in fifteen minutes refuses with 429 and a French retry time, even the right password', async () => {
-    await failTimes('2001', MAX_FAILURES);
+  it('after exactly ten failures in fifteen minutes refuses with 429 and a French retry time, even the right password', async () => {
+    // the number itself, not the constant: a raised limit gives more guesses and must fail here
+    await failTimes('2001', 10);
     school.clock.advance(3 * 60_000);
     const limited = await attempt('2001', 'secret123');
     expect(limited.status).toBe(429);

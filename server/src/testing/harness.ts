@@ -57,12 +57,27 @@ export function postFrom(
   });
 }
 
-/** Writes raw bytes on a fresh connection and resolves with the first whole reply (or what came before the close). */
-export function rawExchange(port: number, text: string | Buffer, o: { keepOpenMs?: number } = {}): Promise<string> {
+/**
+ * Writes raw bytes on a fresh connection and resolves with the first whole reply (or what came before the close).
+ * With `drip`, those bytes follow every 50 ms until the reply, a client that trickles; after 60 of them it hangs up.
+ */
+export function rawExchange(port: number, text: string | Buffer, o: { keepOpenMs?: number; drip?: string } = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let got = Buffer.alloc(0);
+    let drips = 0;
+    const dripper =
+      o.drip === undefined
+        ? undefined
+        : setInterval(() => {
+            if (++drips <= 60 && socket.writable) socket.write(o.drip ?? '');
+            else {
+              clearInterval(dripper);
+              socket.end();
+            }
+          }, 50);
     const done = () => {
+      clearInterval(dripper);
       socket.destroy();
       resolve(got.toString('utf8'));
     };
