@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin, type ViteUserConfig } from 'vitest/config';
+import prefresh from '@prefresh/vite';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deepBlue, page } from './src/ui/palette.js';
@@ -107,20 +107,27 @@ function compileHints(chunks: string[]): Plugin {
   };
 }
 
-// The browser build renders with Preact's React layer: the same components at a sixth of React
-// DOM's weight. ORBELLE_REACT_DOM=1 builds with React DOM instead, to compare the two.
-const preactInBuild = process.env.ORBELLE_REACT_DOM !== '1';
+// Every build, the development server and the tests render with Preact's React layer: the same
+// components at a sixth of React DOM's weight, and the tests run what ships.
 const preact = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
-export default defineConfig(({ command, mode }) => ({
+// The libraries written for React must be run through the alias in the tests too: left to Node,
+// they would load React itself and hand its elements to Preact.
+const reactLibraries = [
+  /[\\/]node_modules[\\/](@radix-ui|@tanstack[\\/]react-virtual|react-remove-scroll|react-remove-scroll-bar|react-style-singleton|react-zoom-pan-pinch|use-callback-ref|use-sidecar|vaul)[\\/]/,
+];
+
+export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> => ({
   plugins: [
-    react(),
+    // hot reload on the development server only; the tests and builds need none
+    command === 'serve' && !process.env.VITEST ? await prefresh() : [],
     svgr(),
     VitePWA({
       strategies: 'injectManifest',
@@ -165,7 +172,9 @@ export default defineConfig(({ command, mode }) => ({
     // the phone app reads its files from the package, where compressed copies would only weigh
     mode === 'android' ? [] : precompress(),
   ],
-  resolve: command === 'build' && preactInBuild ? { alias: preact } : {},
+  resolve: { alias: preact },
+  // the JSX of the components is written against React's runtime, which the alias maps onto Preact's
+  oxc: { jsx: { runtime: 'automatic' as const, importSource: 'react' } },
   build: { outDir: 'dist', assetsInlineLimit: 0 },
   // classic scripts, so that the watch worker starts in every browser
   worker: { format: 'iife' },
@@ -178,7 +187,10 @@ export default defineConfig(({ command, mode }) => ({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline: reactLibraries } },
         },
+        // the packages' browser builds, as the app's build takes them, rather than Node's
+        resolve: { mainFields: ['browser', 'module', 'jsnext:main', 'jsnext', 'main'] },
       },
       {
         test: {

@@ -1,7 +1,7 @@
 // The screens' half of the start-up, fetched while the stores are read: the renderer, the styles
 // and the root application.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from 'preact/compat/client';
 import './fonts.css';
 import './ui/global.css';
 import { Api } from './api/api';

@@ -37,18 +37,6 @@ async function buildCommit(rev: string): Promise<string> {
   return join(dir, 'dist');
 }
 
-/** This tree built with React DOM in place of Preact's layer, to compare the two. */
-async function buildWithReactDom(): Promise<string> {
-  const out = join(work, 'react-dom');
-  process.env.ORBELLE_REACT_DOM = '1';
-  try {
-    await build({ logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  } finally {
-    delete process.env.ORBELLE_REACT_DOM;
-  }
-  return out;
-}
-
 const loginPhases: Record<string, string> = {
   html: 'page received',
   script: 'entry script received (download)',
@@ -56,7 +44,7 @@ const loginPhases: Record<string, string> = {
   'orbelle:platform': 'platform picked',
   'orbelle:loaded': 'Api.I.load() (IndexedDB, Web Crypto)',
   'orbelle:notified': 'initNotifications()',
-  'bench:react-shown': "React's first render (start screen)",
+  'bench:react-shown': 'first render (start screen)',
   'bench:login-text': 'first-frame wait, routing, login render',
   'bench:login-frame': 'first frame with the login screen',
   'bench:ready': 'entrance transition, sign-in button shown',
@@ -64,7 +52,7 @@ const loginPhases: Record<string, string> = {
 
 const signedInPhases: Record<string, string> = {
   ...Object.fromEntries(Object.entries(loginPhases).filter(([mark]) => !mark.startsWith('bench:'))),
-  'bench:react-shown': "React's first render (start screen)",
+  'bench:react-shown': 'first render (start screen)',
   'bench:home-shown': 'first-frame wait, api/me, home screen code and render',
   'bench:summary-shown': 'results loaded and their summary drawn',
 };
@@ -95,7 +83,6 @@ async function main(): Promise<void> {
   const dists: [string, string][] = [['now', dist]];
   const beforeRev = process.env.BENCH_BEFORE;
   if (beforeRev) dists.push(['before', await buildCommit(beforeRev)]);
-  if (process.env.BENCH_REACT_DOM === '1') dists.push(['react-dom', await buildWithReactDom()]);
   const schools = await Promise.all(dists.map(([name, staticDir]) => startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir, cost: cheap })));
   const builds: Build[] = dists.map(([name, staticDir], i) => ({ name, dist: staticDir, url: `${schools[i].url}/` }));
   const browser = await chromium.launch({

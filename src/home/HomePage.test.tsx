@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../account';
 import { expiredText } from '../app';
@@ -109,7 +109,7 @@ describe('the home screen', () => {
       return asked('/api/unread') === 1;
     });
     unread = 'expired';
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => void vi.advanceTimersByTime(60_000));
     await until(() => pages()[0].type === LoginPage);
     expect(pages()[0].props).toEqual({ message: expiredText });
     expect(asked('/api/unread')).toBe(2);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../platform/memory';
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 /** Lets every exit transition finish. */
-const settle = () => act(() => vi.advanceTimersByTime(400));
+const settle = () => act(() => void vi.advanceTimersByTime(400));
 const back = () => act(() => phone.lifecycle.back());
 const visibleHeadings = () => screen.queryAllByRole('heading').map((h) => h.textContent);
 

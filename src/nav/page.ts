@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { addBackHandler, closePage, isLive, subscribeLayers } from './navigation';
 
 /** The stack id of the page a component is drawn in. */
@@ -39,10 +39,11 @@ export function useClose<T = undefined>(): (result?: T) => void {
 export function useBackHandler(active: boolean, handle: () => void): void {
   const id = useContext(PageContext);
   const latest = useRef(handle);
-  useEffect(() => {
+  // from the commit: an overlay drawn is closed by the very next back action, not after a paint
+  useLayoutEffect(() => {
     latest.current = handle;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
     return addBackHandler(id, () => latest.current());
   }, [active, id]);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { resetSnacks, snack, snackMs } from './snack';
 import { SnackHost } from './SnackHost';
@@ -21,13 +21,13 @@ it('shows messages one at a time, in the order asked for, each for the standard 
     snack('Deuxième');
   });
   expect(bar()).toBe('Premier');
-  act(() => vi.advanceTimersByTime(snackMs - 1));
+  act(() => void vi.advanceTimersByTime(snackMs - 1));
   expect(bar()).toBe('Premier');
   act(() => snack('Troisième'));
-  act(() => vi.advanceTimersByTime(1));
+  act(() => void vi.advanceTimersByTime(1));
   expect(bar()).toBe('Deuxième');
-  act(() => vi.advanceTimersByTime(snackMs));
+  act(() => void vi.advanceTimersByTime(snackMs));
   expect(bar()).toBe('Troisième');
-  act(() => vi.advanceTimersByTime(snackMs));
+  act(() => void vi.advanceTimersByTime(snackMs));
   expect(bar()).toBe('');
 });

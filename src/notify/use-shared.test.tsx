@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { expect, it } from 'vitest';
 import { Shared } from './shared';
 import { useShared } from './use-shared';

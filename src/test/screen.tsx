@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import type { ReactElement } from 'react';
 import { go } from '../nav/navigation';
 import { Navigator } from '../nav/Navigator';

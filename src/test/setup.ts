@@ -1,6 +1,6 @@
 // Run before every test file of the app: the screens are registered once, and each test ends with
 // an empty page stack, no snack message and nothing left rendered.
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { preloadSignedInScreens, registerAppScreens } from '../app/register-screens';
 import { preloadTabs } from '../home';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/preact';
 import type { JsonMap } from '../records/json';
 import { EdtChangeCard } from './EdtChangeCard';
 import { SessionCard } from './SessionCard';

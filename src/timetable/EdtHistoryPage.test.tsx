@@ -2,7 +2,7 @@ import EditCalendar from '@material-symbols/svg-400/rounded/edit_calendar.svg?re
 import EventAvailable from '@material-symbols/svg-400/rounded/event_available.svg?react';
 import EventBusy from '@material-symbols/svg-400/rounded/event_busy.svg?react';
 import EventRepeat from '@material-symbols/svg-400/rounded/event_repeat.svg?react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { pages } from '../nav/navigation';
 import type { JsonMap } from '../records/json';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import School from '@material-symbols/svg-400/rounded/school.svg?react';
@@ -114,8 +114,9 @@ describe('SPage', () => {
     pull(list, 300);
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(screen.getByRole('progressbar')).toBeDefined();
-    await act(async () => finish());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => finish());
+    // the spinner goes once the refresh's promise has settled, a few microtasks after it is resolved
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });
 

@@ -19,11 +19,11 @@ export function usePull(onRefresh: (() => Promise<void>) | undefined): Pull {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  // what the listeners read: the latest values, without attaching them again
-  const latest = useRef({ onRefresh, refreshing, distance: 0 });
+  // what the listeners read: the latest callback, and whether a refresh runs, set where it starts
+  // and ends, so that a pull right after the spinner has gone is not taken for one during it
+  const latest = useRef({ onRefresh, refreshing: false, distance: 0 });
   useEffect(() => {
     latest.current.onRefresh = onRefresh;
-    latest.current.refreshing = refreshing;
   });
 
   useEffect(() => {
@@ -47,10 +47,14 @@ export function usePull(onRefresh: (() => Promise<void>) | undefined): Pull {
       setDistance(0);
       const refresh = latest.current.onRefresh;
       if (!pulled || !refresh) return;
+      latest.current.refreshing = true;
       setRefreshing(true);
       void refresh()
         .catch(() => {})
-        .finally(() => setRefreshing(false));
+        .finally(() => {
+          latest.current.refreshing = false;
+          setRefreshing(false);
+        });
     };
     const touchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
     const touchMove = (e: TouchEvent) => move(e.touches[0].clientY);

@@ -1,9 +1,9 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'preact/compat/client';
 import { overlayState, setOverlay } from './overlay-state';
 import { UpdateOverlay } from './UpdateOverlay';
 
 let host: HTMLElement | null = null;
-let root: Root | null = null;
+let root: ReturnType<typeof createRoot> | null = null;
 let answer: ((yes: boolean) => void) | null = null;
 
 // drawn over whatever screen is shown, whichever screen started the flow
