@@ -7,9 +7,11 @@ import { purgeTokens } from './auth/tokens.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDb, type Db } from './db/open.js';
 import type { Ctx } from './http/context.js';
+import { DownloadGate } from './http/downloads.js';
 import { securityHeaders } from './http/headers.js';
 import { clientErrorHandler, errorHandler, frameworkErrors } from './http/refusal.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
+import { PROTOCOL_LIMITS } from './protocol-limits.js';
 import { accountRoutes } from './routes/account.js';
 import { photoRoutes } from './routes/photo.js';
 import { recordRoutes } from './routes/records.js';
@@ -48,8 +50,6 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-const JSON_LIMIT = 64 * 1024;
-
 function allowedOrigin(req: FastifyRequest, origins: string[]): boolean {
   const origin = req.headers.origin;
   if (!origin) return false;
@@ -84,10 +84,11 @@ export async function buildApp(o: ServerOptions & { db: Db }): Promise<FastifyIn
     cost,
     dummyHash: await hashPassword('-', cost),
     refusalPauseMs: limits.refusalPauseMs,
+    downloads: new DownloadGate(limits.downloadsEach, limits.downloadsInAll),
   };
   const app = Fastify({
     logger: o.log ?? false,
-    bodyLimit: JSON_LIMIT,
+    bodyLimit: PROTOCOL_LIMITS.jsonRequest,
     trustProxy: false,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,

@@ -21,6 +21,10 @@ export interface Limits {
   busyMs: number;
   /** at shutdown, requests still open after this are cut */
   closeGraceMs: number;
+  /** downloads one student (or, for the public package, one address) may have under way at once */
+  downloadsEach: number;
+  /** downloads under way at once in all */
+  downloadsInAll: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -35,4 +39,7 @@ export const DEFAULT_LIMITS: Limits = {
   checkEveryMs: 2_000,
   busyMs: 2_000,
   closeGraceMs: 2_000,
+  // a message's pictures load side by side (a message has at most 8 attachments)
+  downloadsEach: 8,
+  downloadsInAll: 32,
 };

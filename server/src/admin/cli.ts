@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { ScryptCost } from '../auth/password.js';
 import { DEFAULT_DB } from '../config.js';
-import { openDb } from '../db/open.js';
+import { databaseKind, openDb } from '../db/open.js';
 import { ChangeError } from '../timetable/changes.js';
 import { COMMANDS, UsageError } from './commands.js';
 import { FormatError, RESULTS_FORMAT } from './results-file.js';
@@ -113,7 +112,8 @@ export async function runAdmin(argv: string[], run: AdminRun = {}): Promise<numb
     err(`no database at ${file}: start the server once, or give --db`);
     return 1;
   }
-  if (!isSchoolDb(file)) {
+  // looked at read-only first: another program's database is left as it was, byte for byte
+  if (databaseKind(file) === 'foreign') {
     err(`error: ${file} is not an Orbelle database`);
     return 1;
   }
@@ -126,20 +126,6 @@ export async function runAdmin(argv: string[], run: AdminRun = {}): Promise<numb
     return 1;
   } finally {
     db.close();
-  }
-}
-
-/** Looked at read-only first, so that another program's database is never given the school's tables. */
-function isSchoolDb(file: string): boolean {
-  try {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    try {
-      return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'students'").get() !== undefined;
-    } finally {
-      db.close();
-    }
-  } catch {
-    return false;
   }
 }
 

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { basename, extname } from 'node:path';
 import { DEFAULT_COST, hashPassword, type ScryptCost } from '../auth/password.js';
 import { revokeStudentTokens } from '../auth/tokens.js';
@@ -8,6 +8,7 @@ import { insertPublication } from '../db/publications.js';
 import { sessionsBetween } from '../db/sessions.js';
 import { allStudents, setPassword, studentByApogee, type StudentRow } from '../db/students.js';
 import { publishUpdate, updateInfo } from '../db/update.js';
+import { PROTOCOL_LIMITS, utf8Bytes } from '../protocol-limits.js';
 import { cancelSession, deleteSession, moveSession, restoreSession, type ChangeResult } from '../timetable/changes.js';
 import { addDays, isIsoDay, localDay, mondayOf } from '../timetable/days.js';
 import { readResultsFile } from './results-file.js';
@@ -24,9 +25,25 @@ export interface AdminIo {
 
 export type Opts = Record<string, string | boolean | string[] | undefined>;
 
+const MiB = 1_048_576;
+const sized = (bytes: number) => (bytes >= MiB ? `${(bytes / MiB).toFixed(0)} MiB` : bytes >= 1024 ? `${(bytes / 1024).toFixed(0)} KiB` : `${bytes} bytes`);
+
+/** A text the app will show, refused past its limit in bytes rather than cut without a word. */
+function bounded(what: string, text: string, max: number): string {
+  const bytes = utf8Bytes(text);
+  if (bytes > max) throw new UsageError(`${what} takes ${bytes} bytes, more than the ${sized(max)} a student's app is sent`);
+  return text;
+}
+
 const str = (o: Opts, key: string): string | undefined => {
   const v = o[key];
   return typeof v === 'string' ? v : undefined;
+};
+
+/** A short text option: a place, a reason, a room. */
+const short = (o: Opts, key: string): string | undefined => {
+  const v = str(o, key);
+  return v === undefined ? undefined : bounded(`--${key}`, v, PROTOCOL_LIMITS.shortText);
 };
 
 const need = (o: Opts, key: string): string => {
@@ -47,16 +64,33 @@ const sessionId = (text: string | undefined): number => {
   return Number(text);
 };
 
-/** The bytes of a file the user named; a missing path or a directory is the user's mistake. */
-export function readUserFile(path: string): Buffer {
-  let isFile: boolean;
+/** The size of a file the user named, refused past `max` before a byte is read; a missing path or a directory is the user's mistake. */
+function userFileSize(path: string, max: number): number {
+  let st;
   try {
-    isFile = statSync(path).isFile();
+    st = statSync(path);
   } catch {
     throw new UsageError(`no file at ${path}`);
   }
-  if (!isFile) throw new UsageError(`${path} is a directory, not a file`);
+  if (!st.isFile()) throw new UsageError(`${path} is a directory, not a file`);
+  if (st.size > max) throw new UsageError(`${path} is ${sized(st.size)}, more than the ${sized(max)} allowed`);
+  return st.size;
+}
+
+function readUserFile(path: string, max: number): Buffer {
+  userFileSize(path, max);
   return readFileSync(path);
+}
+
+/** The first bytes of a file, to tell its kind without reading it all. */
+function headOf(path: string, length: number): Buffer {
+  const fd = openSync(path, 'r');
+  try {
+    const head = Buffer.alloc(length);
+    return head.subarray(0, readSync(fd, head, 0, length, 0));
+  } finally {
+    closeSync(fd);
+  }
 }
 
 const whole = (o: Opts, key: string, max: number): number | undefined => {
@@ -117,7 +151,8 @@ const MIME: Record<string, string> = {
 };
 
 export function attachmentFrom(path: string): NewAttachment {
-  return { name: basename(path), mime: MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', data: readUserFile(path) };
+  const name = bounded(`the name of ${path}`, basename(path), PROTOCOL_LIMITS.shortText);
+  return { name, mime: MIME[extname(path).toLowerCase()] ?? 'application/octet-stream', data: readUserFile(path, PROTOCOL_LIMITS.attachment) };
 }
 
 const told = (io: AdminIo, what: string, r: ChangeResult) =>
@@ -147,9 +182,16 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'publish-results'(io, _args, o) {
-    const file = readResultsFile(readUserFile(need(o, 'file')).toString('utf8'));
+    const file = readResultsFile(readUserFile(need(o, 'file'), PROTOCOL_LIMITS.resultsFile).toString('utf8'));
+    bounded('the title', file.title, PROTOCOL_LIMITS.messageTitle);
     const published = Math.floor(file.published ?? io.now);
     const targets = file.students.map((r) => ({ r, s: student(io.db, r.apogee) }));
+    file.students.forEach((r, i) => {
+      // the record as a student is sent it, with room for its id
+      const record = { id: Number.MAX_SAFE_INTEGER, title: file.title, published, decision: r.decision, years: r.years, sems: r.sems, mods: r.mods };
+      const extra = { decision_label: r.decisionLabel, mode: file.mode, head_label: file.headLabel };
+      bounded(`the publication of students[${i}]`, JSON.stringify({ ...record, ...extra }), PROTOCOL_LIMITS.publication);
+    });
     io.db.transaction(() => {
       for (const { r, s } of targets) {
         insertPublication(io.db, {
@@ -184,25 +226,39 @@ export const COMMANDS: Record<string, Command> = {
     if (date !== undefined && kind !== 'event') throw new UsageError('--event-date goes with --kind event');
     const bodyFile = str(o, 'body-file');
     const to = str(o, 'to');
+    const title = bounded('--title', need(o, 'title'), PROTOCOL_LIMITS.messageTitle);
+    const body = bounded(
+      bodyFile ? bodyFile : '--body',
+      bodyFile
+        ? readUserFile(bodyFile, PROTOCOL_LIMITS.messageBody * 4)
+            .toString('utf8')
+            .trim()
+        : (str(o, 'body') ?? ''),
+      PROTOCOL_LIMITS.messageBody,
+    );
+    const paths = (o.attach as string[] | undefined) ?? [];
+    if (paths.length > PROTOCOL_LIMITS.attachmentsPerMessage) throw new UsageError(`at most ${PROTOCOL_LIMITS.attachmentsPerMessage} --attach per message`);
+    // every file is checked before any is read
+    for (const p of paths) userFileSize(p, PROTOCOL_LIMITS.attachment);
     const id = insertMessage(io.db, {
       kind,
-      title: need(o, 'title'),
-      body: bodyFile ? readUserFile(bodyFile).toString('utf8').trim() : (str(o, 'body') ?? ''),
+      title,
+      body,
       created: Math.floor(io.now),
       eventDate: date,
-      eventPlace: str(o, 'event-place'),
-      attachments: ((o.attach as string[] | undefined) ?? []).map(attachmentFrom),
+      eventPlace: short(o, 'event-place'),
+      attachments: paths.map(attachmentFrom),
       to: { filiere: str(o, 'filiere'), groupe: str(o, 'groupe'), studentId: to ? student(io.db, to).id : undefined },
     });
     io.out(`message ${id} sent`);
   },
 
   'cancel-session'(io, [id], o) {
-    told(io, 'cancelled', cancelSession(io.db, sessionId(id), { reason: str(o, 'reason') ?? '', following: o.following === true, at: io.now }));
+    told(io, 'cancelled', cancelSession(io.db, sessionId(id), { reason: short(o, 'reason') ?? '', following: o.following === true, at: io.now }));
   },
 
   'move-session'(io, [id], o) {
-    const room = str(o, 'room');
+    const room = short(o, 'room');
     const known = room === undefined ? undefined : roomFacts(io.db, room);
     // a new room brings its own building, name and size, or none: never the old room's
     const move = {
@@ -210,11 +266,11 @@ export const COMMANDS: Record<string, Command> = {
       start: time(o, 'start'),
       end: time(o, 'end'),
       room,
-      building: str(o, 'building') ?? (room === undefined ? undefined : (known?.building ?? '')),
-      room_name: str(o, 'room-name') ?? (room === undefined ? undefined : (known?.room_name ?? '')),
+      building: short(o, 'building') ?? (room === undefined ? undefined : (known?.building ?? '')),
+      room_name: short(o, 'room-name') ?? (room === undefined ? undefined : (known?.room_name ?? '')),
       capacity: whole(o, 'capacity', 9999) ?? (room === undefined ? undefined : (known?.capacity ?? 0)),
     };
-    told(io, 'moved', moveSession(io.db, sessionId(id), move, { reason: str(o, 'reason'), at: io.now }));
+    told(io, 'moved', moveSession(io.db, sessionId(id), move, { reason: short(o, 'reason'), at: io.now }));
   },
 
   'restore-session'(io, [id]) {
@@ -222,7 +278,7 @@ export const COMMANDS: Record<string, Command> = {
   },
 
   'delete-session'(io, [id], o) {
-    told(io, 'deleted', deleteSession(io.db, sessionId(id), { reason: str(o, 'reason') ?? '', at: io.now }));
+    told(io, 'deleted', deleteSession(io.db, sessionId(id), { reason: short(o, 'reason') ?? '', at: io.now }));
   },
 
   async 'reset-password'(io, [apogee]) {
@@ -249,12 +305,15 @@ export const COMMANDS: Record<string, Command> = {
     const build = Number(text);
     const date = releaseDate(o);
     const apk = str(o, 'apk');
-    const bytes = apk === undefined ? undefined : readUserFile(apk);
-    if (bytes && bytes.subarray(0, 4).toString('latin1') !== 'PK\x03\x04') throw new UsageError(`${apk} is not an Android package (an APK is a zip file)`);
+    if (apk !== undefined) {
+      userFileSize(apk, PROTOCOL_LIMITS.updatePackage);
+      if (headOf(apk, 4).toString('latin1') !== 'PK\x03\x04') throw new UsageError(`${apk} is not an Android package (an APK is a zip file)`);
+    }
     // a new build number without its package would offer the old package again and again
     const current = updateInfo(io.db);
-    if (!bytes && (current?.build !== build || !current.size)) throw new UsageError('--apk is required to announce a new build');
-    publishUpdate(io.db, build, date, bytes);
+    if (apk === undefined && (current?.build !== build || !current.size)) throw new UsageError('--apk is required to announce a new build');
+    // read a chunk at a time into the database
+    publishUpdate(io.db, build, date, apk);
     io.out(`build ${build} announced in android/version.json${apk ? `; Orbelle.apk is ${apk}` : ''}`);
   },
 };

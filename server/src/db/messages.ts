@@ -1,4 +1,6 @@
 import type { Json, JsonMap } from '../json.js';
+import { fitting, LIST_BUDGET, PROTOCOL_LIMITS } from '../protocol-limits.js';
+import { storeBytes } from './files.js';
 import { prepared, type Db } from './open.js';
 import type { StudentRow } from './students.js';
 
@@ -64,22 +66,36 @@ export function insertMessage(db: Db, m: NewMessage): number {
       m.to?.studentId ?? null,
     );
     const id = Number(info.lastInsertRowid);
-    const add = prepared(db, 'INSERT INTO attachments (message_id, name, mime, data) VALUES (?, ?, ?, ?)');
-    for (const a of m.attachments ?? []) add.run(id, a.name, a.mime, a.data);
+    const add = prepared(db, 'INSERT INTO attachments (message_id, name, mime, file_id) VALUES (?, ?, ?, ?)');
+    for (const a of m.attachments ?? []) add.run(id, a.name, a.mime, storeBytes(db, a.data));
     return id;
   })();
 }
 
-/** The student's Message records, newest first. */
+// texts as long as the limits at most, whatever reached the database by another way
+const TITLE = `substr(m.title, 1, ${PROTOCOL_LIMITS.messageTitle}) AS title`;
+const BODY = `substr(m.body, 1, ${PROTOCOL_LIMITS.messageBody}) AS body`;
+
+/**
+ * The student's Message records, newest first: as many as one reply can carry under the app's cap
+ * (see `fitting`), read one by one so that a full inbox is never all in memory.
+ */
 export function messagesFor(db: Db, s: StudentRow): JsonMap[] {
   const rows = prepared(
     db,
-    `SELECT m.id, m.kind, m.title, m.body, m.created, m.event_date, m.event_place, m.extra,
+    `SELECT m.id, m.kind, ${TITLE}, ${BODY}, m.created, m.event_date, m.event_place, m.extra,
               EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.student_id = @sid) AS read
        FROM messages m WHERE ${VISIBLE} ORDER BY m.created DESC, m.id DESC`,
-  ).all(who(s)) as MessageRow[];
-  const files = prepared(db, 'SELECT id, name, mime, length(data) AS size FROM attachments WHERE message_id = ? ORDER BY id');
-  return rows.map((r) => {
+  ).iterate(who(s)) as IterableIterator<MessageRow>;
+  const files = prepared(
+    db,
+    'SELECT a.id, a.name, a.mime, coalesce(f.size, 0) AS size FROM attachments a LEFT JOIN files f ON f.id = a.file_id WHERE a.message_id = ? ORDER BY a.id',
+  );
+  return fitting(messageRecords(rows, files), LIST_BUDGET, PROTOCOL_LIMITS.messagesListed);
+}
+
+function* messageRecords(rows: IterableIterator<MessageRow>, files: ReturnType<typeof prepared>): Generator<JsonMap> {
+  for (const r of rows) {
     const record: JsonMap = {
       id: r.id,
       kind: r.kind,
@@ -92,8 +108,8 @@ export function messagesFor(db: Db, s: StudentRow): JsonMap[] {
     if (r.event_date !== null) record.event_date = r.event_date;
     if (r.event_place !== null) record.event_place = r.event_place;
     if (r.extra !== null) record.extra = JSON.parse(r.extra) as Json;
-    return record;
-  });
+    yield record;
+  }
 }
 
 export function markRead(db: Db, s: StudentRow, ids: number[], all: boolean): void {
@@ -111,8 +127,6 @@ export function markRead(db: Db, s: StudentRow, ids: number[], all: boolean): vo
   })();
 }
 
-export const UNREAD_ITEMS = 20;
-
 export interface Unread {
   count: number;
   latest_id: number;
@@ -126,17 +140,25 @@ export function unreadOf(db: Db, s: StudentRow): Unread {
   const { latest } = prepared(db, `SELECT coalesce(max(m.id), 0) AS latest FROM messages m WHERE ${VISIBLE}`).get(params) as {
     latest: number;
   };
-  const items = prepared(db, `SELECT m.id, m.kind, m.title, m.body FROM messages m WHERE ${unread} ORDER BY m.id DESC LIMIT ${UNREAD_ITEMS}`).all(
-    params,
-  ) as Unread['items'];
-  return { count, latest_id: latest, items };
+  const items = prepared(
+    db,
+    `SELECT m.id, m.kind, ${TITLE}, ${BODY} FROM messages m WHERE ${unread} ORDER BY m.id DESC LIMIT ${PROTOCOL_LIMITS.unreadItems}`,
+  ).all(params) as Unread['items'];
+  return { count, latest_id: latest, items: fitting(items, LIST_BUDGET) };
+}
+
+export interface StoredAttachment {
+  name: string;
+  mime: string;
+  fileId: number;
+  size: number;
 }
 
 /** An attachment of a message the student can see, or undefined. */
-export function attachmentFor(db: Db, s: StudentRow, id: number): NewAttachment | undefined {
+export function attachmentFor(db: Db, s: StudentRow, id: number): StoredAttachment | undefined {
   return prepared(
     db,
-    `SELECT a.name, a.mime, a.data FROM attachments a JOIN messages m ON m.id = a.message_id
+    `SELECT a.name, a.mime, f.id AS fileId, f.size FROM attachments a JOIN messages m ON m.id = a.message_id JOIN files f ON f.id = a.file_id
        WHERE a.id = @id AND ${VISIBLE}`,
-  ).get({ ...who(s), id }) as NewAttachment | undefined;
+  ).get({ ...who(s), id }) as StoredAttachment | undefined;
 }

@@ -1,4 +1,5 @@
 import type { Json, JsonMap } from '../json.js';
+import { fitting, LIST_BUDGET } from '../protocol-limits.js';
 import { prepared, type Db } from './open.js';
 
 export interface MarkEntry {
@@ -61,14 +62,18 @@ export function insertPublication(db: Db, p: NewPublication): number {
   return Number(info.lastInsertRowid);
 }
 
-/** The student's Publication records, newest first. */
+/** The student's Publication records, newest first, as many as one reply can carry. */
 export function publicationsOf(db: Db, studentId: number): JsonMap[] {
   const rows = prepared(
     db,
     `SELECT id, title, published, decision, decision_label, mode, head_label, years, sems, mods
        FROM publications WHERE student_id = ? ORDER BY published DESC, id DESC`,
-  ).all(studentId) as PublicationRow[];
-  return rows.map((r) => {
+  ).iterate(studentId) as IterableIterator<PublicationRow>;
+  return fitting(records(rows), LIST_BUDGET);
+}
+
+function* records(rows: IterableIterator<PublicationRow>): Generator<JsonMap> {
+  for (const r of rows) {
     const record: JsonMap = {
       id: r.id,
       title: r.title,
@@ -81,6 +86,6 @@ export function publicationsOf(db: Db, studentId: number): JsonMap[] {
     if (r.decision_label !== null) record.decision_label = r.decision_label;
     if (r.mode !== null) record.mode = r.mode;
     if (r.head_label !== null) record.head_label = r.head_label;
-    return record;
-  });
+    yield record;
+  }
 }

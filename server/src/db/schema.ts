@@ -1,5 +1,5 @@
-// One version of the schema; bump SCHEMA_VERSION and add statements when it changes.
-export const SCHEMA_VERSION = 1;
+// The schema of a new database; SCHEMA_VERSION goes up with each change, and open.ts brings older ones to it.
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS students (
@@ -90,20 +90,33 @@ CREATE TABLE IF NOT EXISTS message_reads (
   PRIMARY KEY (message_id, student_id)
 ) WITHOUT ROWID;
 
+-- Stored contents, in chunks (see files.ts).
+CREATE TABLE IF NOT EXISTS files (
+  id   INTEGER PRIMARY KEY,
+  size INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS file_chunks (
+  file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+  seq     INTEGER NOT NULL,
+  data    BLOB NOT NULL,
+  PRIMARY KEY (file_id, seq)
+);
+
 CREATE TABLE IF NOT EXISTS attachments (
   id         INTEGER PRIMARY KEY,
   message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
   name       TEXT NOT NULL,
   mime       TEXT NOT NULL,
-  data       BLOB NOT NULL
+  file_id    INTEGER REFERENCES files(id)
 );
 CREATE INDEX IF NOT EXISTS attachments_message ON attachments(message_id);
 
 CREATE TABLE IF NOT EXISTS app_update (
-  id    INTEGER PRIMARY KEY CHECK (id = 1),
-  build INTEGER NOT NULL,
-  date  TEXT NOT NULL,
-  apk   BLOB
+  id      INTEGER PRIMARY KEY CHECK (id = 1),
+  build   INTEGER NOT NULL,
+  date    TEXT NOT NULL,
+  file_id INTEGER REFERENCES files(id)
 );
 
 CREATE TABLE IF NOT EXISTS meta (
@@ -111,3 +124,9 @@ CREATE TABLE IF NOT EXISTS meta (
   value TEXT NOT NULL
 );
 `;
+
+/** The tables each version of the schema has: what tells the school's database from another program's. */
+export const TABLES_OF_VERSION: Record<number, readonly string[]> = {
+  1: ['students', 'tokens', 'publications', 'sessions', 'edt_revs', 'messages', 'message_reads', 'attachments', 'app_update', 'meta'],
+  2: ['students', 'tokens', 'publications', 'sessions', 'edt_revs', 'messages', 'message_reads', 'files', 'file_chunks', 'attachments', 'app_update', 'meta'],
+};

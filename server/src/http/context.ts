@@ -3,6 +3,7 @@ import type { LoginLimiter } from '../auth/limiter.js';
 import type { ScryptCost } from '../auth/password.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/open.js';
+import type { DownloadGate } from './downloads.js';
 
 /** What every route needs, built once per server. */
 export interface Ctx {
@@ -17,4 +18,6 @@ export interface Ctx {
   dummyHash: string;
   /** pause before a refused login's answer */
   refusalPauseMs: number;
+  /** attachments, photos and the package being sent */
+  downloads: DownloadGate;
 }

@@ -3,8 +3,9 @@ import { deletePhoto, photoOf, savePhoto } from '../db/photos.js';
 import type { Ctx } from '../http/context.js';
 import { student } from '../http/guard.js';
 import { Refusal } from '../http/refusal.js';
+import { PROTOCOL_LIMITS } from '../protocol-limits.js';
 
-export const PHOTO_MAX = 4 * 1024 * 1024;
+export const PHOTO_MAX = PROTOCOL_LIMITS.photo;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -39,7 +40,10 @@ function fileName(header: string | string[] | undefined): string {
 
 export function photoRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/photo', async (req, reply) => {
-    const photo = photoOf(ctx.db, student(ctx, req).id);
+    const s = student(ctx, req);
+    // a photo is at most 4 MiB and sent whole; the slot bounds how many are held at once
+    ctx.downloads.enter(`student ${s.id}`, reply);
+    const photo = photoOf(ctx.db, s.id);
     // whatever reached the database by another way is served only as the picture it claims to be
     if (!photo || sniffImage(photo.data) !== photo.mime) throw new Refusal(404, 'Aucune photo.');
     return reply.header('content-type', photo.mime).header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(photo.data);

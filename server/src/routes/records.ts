@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { fileStream } from '../db/files.js';
 import { attachmentFor, markRead, messagesFor, unreadOf } from '../db/messages.js';
 import { publicationsOf } from '../db/publications.js';
 import { edtRev, sessionRecord, sessionsBetween } from '../db/sessions.js';
 import type { Ctx } from '../http/context.js';
 import { student } from '../http/guard.js';
 import { Refusal } from '../http/refusal.js';
+import { fitting, LIST_BUDGET } from '../protocol-limits.js';
 import { addDays, isIsoDay } from '../timetable/days.js';
 
 const edtQuery = {
@@ -31,7 +33,15 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx): void {
     const days = Number(req.query.days);
     if (!isIsoDay(from)) throw new Refusal(400, 'Date de début invalide.');
     const rows = sessionsBetween(ctx.db, s.filiere, s.groupe || null, from, addDays(from, days));
-    return { ok: true, from, days, filiere: s.filiere, groupe: s.groupe, edt_rev: edtRev(ctx.db, s.filiere), sessions: rows.map(sessionRecord) };
+    return {
+      ok: true,
+      from,
+      days,
+      filiere: s.filiere,
+      groupe: s.groupe,
+      edt_rev: edtRev(ctx.db, s.filiere),
+      sessions: fitting(rows.map(sessionRecord), LIST_BUDGET),
+    };
   });
 
   app.get('/api/messages', async (req) => ({ ok: true, messages: messagesFor(ctx.db, student(ctx, req)) }));
@@ -52,11 +62,13 @@ export function recordRoutes(app: FastifyInstance, ctx: Ctx): void {
     // only the numeric id of an attachment the student can see; nothing in the request names a path
     const file = /^\d{1,15}$/.test(id) ? attachmentFor(ctx.db, s, Number(id)) : undefined;
     if (!file) throw new Refusal(404, 'Fichier introuvable.');
+    ctx.downloads.enter(`student ${s.id}`, reply);
     return reply
       .header('content-type', file.mime)
       .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, no-store')
-      .send(file.data);
+      .header('content-length', String(file.size))
+      .send(fileStream(ctx.db, file.fileId, file.size));
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { fileStream } from '../db/files.js';
 import { updateInfo, updatePackage } from '../db/update.js';
 import type { Ctx } from '../http/context.js';
 import { Refusal } from '../http/refusal.js';
@@ -11,13 +12,15 @@ export function updateRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.header('cache-control', 'no-cache').send({ build: info.build, date: info.date, size: info.size ?? 0 });
   });
 
-  app.get('/Orbelle.apk', async (_req, reply) => {
+  app.get('/Orbelle.apk', async (req, reply) => {
     const apk = updatePackage(ctx.db);
     if (!apk) throw new Refusal(404, 'Aucun paquet publié.');
+    ctx.downloads.enter(`address ${req.ip}`, reply);
     return reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-disposition', 'attachment; filename="Orbelle.apk"')
       .header('cache-control', 'no-cache')
-      .send(apk);
+      .header('content-length', String(apk.size))
+      .send(fileStream(ctx.db, apk.fileId, apk.size));
   });
 }
