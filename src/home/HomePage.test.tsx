@@ -66,6 +66,9 @@ describe('the home screen', () => {
     fireEvent.click(dock('Résultats'));
     fireEvent.click(dock('Planning'));
     await waitFor(() => expect(asked('/api/edt')).toBe(1));
+    // a reload the first tap had started would have been asked before the timetable
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(asked('/api/results')).toBe(1);
     expect(selected()).toBe('Planning');
     fireEvent.click(dock('Résultats'));
     await waitFor(() => expect(asked('/api/results')).toBe(2));

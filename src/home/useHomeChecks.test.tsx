@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginPage } from '../account';
+import { ChangePasswordPage, LoginPage } from '../account';
 import { go, pages } from '../nav/navigation';
 import { Navigator } from '../nav/Navigator';
 import { initNotifications } from '../notify';
@@ -43,12 +43,22 @@ describe('the signed-in checks', () => {
     expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused session found by the check leads to the login screen with the expiry text', async () => {
+  it.each([
+    ['a refused session', 401, { ok: false, auth: false, error: 'Session inconnue' }, LoginPage, { message: 'Votre session a expiré : reconnectez-vous.' }],
+    ['a required password change', 403, { ok: false, must_change: true, error: 'Changez votre mot de passe.' }, ChangePasswordPage, { forced: true }],
+  ])('%s found by the check leads to its screen', async (_case, status, reply, screen, props) => {
+    env.server.handle((_request, response) => json(response, status, reply));
+    act(() => go(<Home onUnread={() => {}} />));
+    render(<Navigator />);
+    await waitFor(() => expect(pages().at(-1)?.type).toBe(screen));
+    expect(pages().at(-1)?.props).toEqual(props);
+  });
+
+  it('a refused session also switches the watch off', async () => {
     env.server.handle((_request, response) => json(response, 401, { ok: false, auth: false, error: 'Session inconnue' }));
     act(() => go(<Home onUnread={() => {}} />));
     render(<Navigator />);
     await waitFor(() => expect(pages()[0].type).toBe(LoginPage));
-    expect(pages()[0].props).toEqual({ message: 'Votre session a expiré : reconnectez-vous.' });
     await waitFor(() => expect(env.phone.watch.running).toBe(false));
   });
 });

@@ -139,6 +139,22 @@ describe('checkUpdate', () => {
     expect(snackText()).toBeUndefined();
   });
 
+  it('opens no second offer while a download runs', async () => {
+    let send: () => void = () => {};
+    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
+    const first = checkUpdate(shown, false);
+    await offerSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    await checkUpdate(shown, true);
+    expect(env.server.requests.filter((request) => request.url === '/android/version.json')).toHaveLength(2);
+    expect(screen.queryByRole('dialog', { name: 'Nouvelle version disponible' })).toBeNull();
+    expect(progressDialog()).not.toBeNull();
+    send();
+    await first;
+    expect(env.phone.opener.opened).toHaveLength(1);
+  });
+
   it("leaves a later check's dialog open when an earlier download, whose dialog was closed, ends", async () => {
     const sends: (() => void)[] = [];
     newerBuild((_request, response) => new Promise<void>((resolve) => sends.push(resolve)).then(() => response.writeHead(200).end('APK!')));
