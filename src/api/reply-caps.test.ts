@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { startTestServer, type TestServer } from '../test/http-server';
 import { testClient } from '../test/phone';
 import { Api, replyCaps } from './api';
+import { readCapped } from './wire';
 
 let server: TestServer;
 let phone: MemoryPlatform;
@@ -74,6 +75,43 @@ describe('replies past their cap', () => {
     server.handle((_request, response) => endless(response, { 'Content-Type': 'image/png' }));
     await expect(run()).rejects.toMatchObject({ message: unexpected });
     bounded(cap);
+  });
+});
+
+describe('the caps, in bytes', () => {
+  const mib = 1_048_576;
+  /** A reply of exactly `size` bytes, sent without announcing its length. */
+  function sized(response: ServerResponse, size: number, json: boolean): void {
+    response.writeHead(200, { 'Content-Type': json ? 'application/json' : 'image/jpeg' });
+    const body = Buffer.alloc(size, 0x20);
+    if (json) {
+      body.write('{"ok":true,"profile":{},"pad":"', 0, 'latin1');
+      body.write('"}', size - 2, 'latin1');
+    }
+    response.end(body);
+  }
+
+  // each endpoint to its own cap: a photo is refused past 8 MiB where a file still fits
+  it.each([
+    ['me', () => api.me(), 4 * mib, true],
+    ['me', () => api.me(), 4 * mib + 1, false],
+    ['photoBytes', () => api.photoBytes(), 8 * mib, true],
+    ['photoBytes', () => api.photoBytes(), 8 * mib + 1, false],
+    ['fileBytes', () => api.fileBytes('1'), 8 * mib + 1, true],
+    ['fileBytes', () => api.fileBytes('1'), 32 * mib + 1, false],
+  ])('%s of %i bytes is taken: %s', async (name, run, size, taken) => {
+    server.handle((_request, response) => sized(response, size, name === 'me'));
+    if (taken) await expect(run()).resolves.toBeDefined();
+    else await expect(run()).rejects.toMatchObject({ message: unexpected });
+  });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('a reply the platform hands over whole, of %i bytes for a cap of 4, is taken: %s', async (size, taken) => {
+    // the phone's native HTTP bridge may give a reply with no stream to read, only its whole body
+    const whole = Object.defineProperty(new Response(new Uint8Array(size)), 'body', { value: null });
+    expect(await readCapped(whole, 4)).toEqual(taken ? new Uint8Array(size) : null);
   });
 });
 
