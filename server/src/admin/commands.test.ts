@@ -1,9 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, posterPng } from '../demo/files.js';
 import { demoAccounts } from '../demo/seed.js';
+import { SCHEMA } from '../db/schema.js';
 import type { JsonMap } from '../json.js';
 import { CHEAP, openSchool, type School } from '../testing/harness.js';
 import { runAdmin } from './cli.js';
@@ -199,18 +202,52 @@ describe('the admin command, seen through the API', () => {
     ['a directory given as a file', ['publish-results', '--file', 'DIR']],
     ['a --db that is not a database', ['--db', 'TEXT', 'students']],
     ['a --db that is a directory', ['--db', 'DIR', 'students']],
+    ['an attachment over 16 MiB', ['send', '--title', 'X', '--attach', 'TEXT', '--attach', 'BIG']],
+    ['more than 8 attachments', ['send', '--title', 'X', ...Array.from({ length: 9 }, () => ['--attach', 'TEXT']).flat()]],
+    ['a body over 32 KiB', ['send', '--title', 'X', '--body', 'é'.repeat(16 * 1024 + 1)]],
+    ['a title over 512 bytes', ['send', '--title', 'x'.repeat(513)]],
+    ['a reason over 512 bytes', ['cancel-session', 'ID', '--reason', 'x'.repeat(513)]],
   ])('refuses %s in one line, with a non-zero exit', async (_name, args) => {
     const apk = join(dir, 'ok.apk');
     const text = join(dir, 'notes.txt');
+    const big = join(dir, 'big.pdf');
     writeFileSync(apk, 'PK\x03\x04 zipped');
     writeFileSync(text, 'not a database, not a package');
+    // past the limit by one byte, without writing it
+    writeFileSync(big, '');
+    truncateSync(big, 16 * 1_048_576 + 1);
     const id = String((await weekOf('2025-03-17')).find((s) => s.kind === 'Cours' && s.status === 'ok')?.id);
-    const real = args.map((a) => ({ ID: id, APK: apk, TEXT: text, DIR: dir })[a] ?? a);
+    const real = args.map((a) => ({ ID: id, APK: apk, TEXT: text, DIR: dir, BIG: big })[a] ?? a);
+    const latest = (await get('api/unread')).latest_id;
     const err: string[] = [];
     const code = await runAdmin(real[0] === '--db' ? real : ['--db', school.dbFile, ...real], { out: () => {}, err: (l) => err.push(l), now: school.clock.t });
     expect(code).toBe(1);
     expect(err).toHaveLength(1);
     expect(err[0]).toMatch(/^error: [^\n]+$/);
+    expect((await get('api/unread')).latest_id).toBe(latest);
+  });
+
+  it.each([
+    ['a table "students" of its own', (db: Database.Database) => db.exec('CREATE TABLE students (name TEXT)')],
+    ['the school’s tables under another schema version', (db: Database.Database) => (db.exec(SCHEMA), db.pragma('user_version = 7'))],
+  ])('leaves another program’s SQLite file with %s byte for byte as it was', async (_name, make) => {
+    const file = join(dir, `other-${Math.random().toString(36).slice(2)}.sqlite`);
+    const other = new Database(file);
+    make(other);
+    other.close();
+    const sum = () => createHash('sha256').update(readFileSync(file)).digest('hex');
+    const before = sum();
+    const err: string[] = [];
+    expect(await runAdmin(['--db', file, 'students'], { out: () => {}, err: (l) => err.push(l) })).toBe(1);
+    expect(err).toEqual([`error: ${file} is not an Orbelle database`]);
+    expect(sum()).toBe(before);
+    expect([existsSync(`${file}-wal`), existsSync(`${file}-shm`)]).toEqual([false, false]);
+  });
+
+  it('takes an empty file as a new database', async () => {
+    const file = join(dir, 'empty.sqlite');
+    writeFileSync(file, '');
+    expect(await runAdmin(['--db', file, 'students'], { out: () => {}, err: () => {} })).toBe(0);
   });
 
   it('publishes an update: version file and package', async () => {

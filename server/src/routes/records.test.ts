@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertMessage } from '../db/messages.js';
+import { insertPublication } from '../db/publications.js';
 import { studentByApogee } from '../db/students.js';
 import { demoAccounts } from '../demo/seed.js';
 import type { JsonMap } from '../json.js';
@@ -152,6 +153,35 @@ describe('api/messages and api/unread', () => {
     const seen = list(await school.call('GET', 'api/messages', { token: tokenS }), 'messages').find((m) => m.id === id);
     expect(seen?.read).toBe(false);
     expect(list(await school.call('GET', 'api/messages', { token: tokenY }), 'messages').some((m) => m.id === id)).toBe(false);
+  });
+});
+
+describe('replies under the app’s cap of 4 MiB', () => {
+  it('hold what fits of an inbox and of results filled past it, newest first, a message of 5.4 MB included', async () => {
+    const CAP = 4 * 1_048_576;
+    const id = await school.addStudent({ apogee: '4101', cne: 'R410000001', groupe: 'G9' }, 'secret123');
+    const token = await school.login('4101', 'secret123');
+    const db = school.server.db;
+    db.transaction(() => {
+      for (let i = 0; i < 200; i++)
+        insertMessage(db, { kind: 'message', title: `Annonce ${i}`, body: 'é'.repeat(16 * 1024), created: 2e9 + i, to: { studentId: id } });
+      // a message that reached the database by another way than the admin command
+      insertMessage(db, { kind: 'message', title: 'Énorme', body: 'x'.repeat(5_400_000), created: 2e9 + 1000, to: { studentId: id } });
+      const mods = Array.from({ length: 600 }, (_, m) => ({ code: `M${m}`, label: 'Module au long intitulé '.repeat(4), note: 12 }));
+      for (let i = 0; i < 100; i++) insertPublication(db, { studentId: id, title: `Session ${i}`, published: 2e9 + i, mods });
+    })();
+    for (const [path, key, newest] of [
+      ['api/messages', 'messages', 'Énorme'],
+      ['api/unread', 'items', 'Énorme'],
+      ['api/results', 'results', 'Session 99'],
+    ] as const) {
+      const r = await school.call('GET', path, { token });
+      expect({ path, ok: r.json.ok, under: r.bytes.length <= CAP }).toEqual({ path, ok: true, under: true });
+      const items = r.json[key] as JsonMap[];
+      expect(items.length).toBeGreaterThan(10);
+      expect(items[0].title).toBe(newest);
+    }
+    expect((await school.call('GET', 'api/unread', { token })).json.count).toBeGreaterThan(200);
   });
 });
 
