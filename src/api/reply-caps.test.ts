@@ -93,13 +93,13 @@ describe('the caps, in bytes', () => {
 
   // each endpoint to its own cap: a photo is refused past 8 MiB where a file still fits
   it.each([
-    ['me', () => api.me(), 4 * mib, true],
-    ['me', () => api.me(), 4 * mib + 1, false],
-    ['photoBytes', () => api.photoBytes(), 8 * mib, true],
-    ['photoBytes', () => api.photoBytes(), 8 * mib + 1, false],
-    ['fileBytes', () => api.fileBytes('1'), 8 * mib + 1, true],
-    ['fileBytes', () => api.fileBytes('1'), 32 * mib + 1, false],
-  ])('%s of %i bytes is taken: %s', async (name, run, size, taken) => {
+    ['me', 4 * mib, true, () => api.me()],
+    ['me', 4 * mib + 1, false, () => api.me()],
+    ['photoBytes', 8 * mib, true, () => api.photoBytes()],
+    ['photoBytes', 8 * mib + 1, false, () => api.photoBytes()],
+    ['fileBytes', 8 * mib + 1, true, () => api.fileBytes('1')],
+    ['fileBytes', 32 * mib + 1, false, () => api.fileBytes('1')],
+  ])('%s of %i bytes is taken: %s', async (name, size, taken, run) => {
     server.handle((_request, response) => sized(response, size, name === 'me'));
     if (taken) await expect(run()).resolves.toBeDefined();
     else await expect(run()).rejects.toMatchObject({ message: unexpected });
