@@ -130,7 +130,7 @@ describe('the results tab', () => {
   it.each([
     ['still on its way', true, results([modulesOnly]), '1 publication'],
     ['outside the protocol', false, results([{ title: 'S1', sems: [{ label: 'S1', note: '12,5' }] }]), 'Réponse inattendue du serveur.'],
-  ])('an early reply %s is taken by the load, not asked for again', async (_case, onItsWay, reply, shown) => {
+  ])('an early reply %s is taken by the load, once: a pull then asks again', async (_case, onItsWay, reply, shown) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     env.server.handle(async (_request, response) => {
@@ -144,6 +144,11 @@ describe('the results tab', () => {
     release();
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(asked()).toBe(1);
+    const list = screen.getByTestId('spage-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(asked()).toBe(2));
   });
 
   it('loads again on a new reload number and on resume, showing the newest reply', async () => {
