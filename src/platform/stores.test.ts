@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createStore, del } from 'idb-keyval';
+import { createStore, del, get } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, MemorySecureStore } from './memory';
 import type { Preferences, SecureStore } from './ports';
@@ -78,5 +78,20 @@ describe('web secure store', () => {
     await del('key', createStore('orbelle-secure', 'values'));
     await Promise.all([webSecureStore.write('a', 'un'), webSecureStore.write('b', 'deux'), webSecureStore.write('c', 'trois')]);
     expect(await Promise.all(['a', 'b', 'c'].map((key) => webSecureStore.read(key)))).toEqual(['un', 'deux', 'trois']);
+  });
+
+  it('seals every value with a nonce of its own, the same text twice included', async () => {
+    // one nonce used twice under the same key gives the two texts' difference away
+    const values = createStore('orbelle-secure', 'values');
+    const sealedAs = async (key: string) => {
+      await webSecureStore.write(key, 'même jeton');
+      const { iv, data } = (await get(`v:${key}`, values)) as { iv: Uint8Array; data: ArrayBuffer };
+      return { iv: Array.from(iv).join(','), data: Array.from(new Uint8Array(data)).join(',') };
+    };
+    const sealed = [await sealedAs('token'), await sealedAs('token'), await sealedAs('other')];
+    expect(sealed.map(({ iv }) => iv.split(',').length)).toEqual([12, 12, 12]);
+    expect(new Set(sealed.map(({ iv }) => iv)).size).toBe(3);
+    expect(new Set(sealed.map(({ data }) => data)).size).toBe(3);
+    expect(await webSecureStore.read('token')).toBe('même jeton');
   });
 });
