@@ -32,6 +32,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** origins allowed besides the server's own; default APP_ORIGINS */
   corsOrigins?: string[];
+  /** client addresses many students share, whose failed logins get a higher ceiling */
+  sharedAddresses?: string[];
   /** clock of token expiry and the login limiter */
   now?: Clock;
   /** scrypt cost of the hashes this server writes; tests lower it */
@@ -79,7 +81,7 @@ export async function buildApp(o: ServerOptions & { db: Db }): Promise<FastifyIn
   const ctx: Ctx = {
     db: o.db,
     clock,
-    limiter: new LoginLimiter(clock),
+    limiter: new LoginLimiter(clock, o.sharedAddresses),
     hashes,
     cost,
     dummyHash: await hashPassword('-', cost),

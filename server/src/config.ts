@@ -7,6 +7,7 @@ export interface Config {
   dbFile: string;
   staticDir: string;
   corsOrigins: string[] | undefined;
+  sharedAddresses: string[];
   demo: boolean;
   resetDemo: boolean;
   log: boolean;
@@ -21,6 +22,9 @@ export const USAGE = `Options (environment variable in brackets):
   --static DIR      built web app served at "/", default dist [ORBELLE_STATIC]
   --cors LIST       comma-separated origins allowed besides the server's own,
                     default http://localhost,https://localhost,capacitor://localhost [ORBELLE_CORS]
+  --shared-addresses LIST
+                    comma-separated client addresses that many students share (the school's own
+                    network behind one address): their failed logins get a higher ceiling [ORBELLE_SHARED_ADDRESSES]
   --no-demo         do not create the demo school in an empty database
   --reset-demo      delete the database and create the demo school again around this week
   --log             log every request
@@ -36,6 +40,7 @@ export function readConfig(argv: string[], env: NodeJS.ProcessEnv = process.env)
       db: { type: 'string' },
       static: { type: 'string' },
       cors: { type: 'string' },
+      'shared-addresses': { type: 'string' },
       'no-demo': { type: 'boolean' },
       'reset-demo': { type: 'boolean' },
       log: { type: 'boolean' },
@@ -47,18 +52,18 @@ export function readConfig(argv: string[], env: NodeJS.ProcessEnv = process.env)
   const port = Number(values.port ?? env.ORBELLE_PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${values.port ?? env.ORBELLE_PORT}`);
   const cors = values.cors ?? env.ORBELLE_CORS;
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
   return {
     host: values.host ?? env.ORBELLE_HOST ?? '127.0.0.1',
     port,
     dbFile: values.db ?? env.ORBELLE_DB ?? DEFAULT_DB,
     staticDir: values.static ?? env.ORBELLE_STATIC ?? 'dist',
-    corsOrigins:
-      cors === undefined
-        ? undefined
-        : cors
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean),
+    corsOrigins: cors === undefined ? undefined : list(cors),
+    sharedAddresses: list(values['shared-addresses'] ?? env.ORBELLE_SHARED_ADDRESSES),
     demo: !values['no-demo'],
     resetDemo: values['reset-demo'] ?? false,
     log: values.log ?? false,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openSchool, postFrom, TestClock, type School } from '../testing/harness.js';
-import { FRESH_TRIES, LoginLimiter, MAX_FAILURES, WINDOW_MS } from './limiter.js';
+import { ADDRESS_FAILURES, FRESH_TRIES, LoginLimiter, MAX_FAILURES, SHARED_ADDRESS_FAILURES, WINDOW_MS } from './limiter.js';
 
 let school: School;
 beforeAll(async () => {
@@ -96,6 +96,30 @@ describe('bursts and addresses', () => {
     const tries = [];
     for (let i = 0; i <= FRESH_TRIES; i++) tries.push((await postFrom(school.url, '127.0.0.8', 'api/login', { apogee: '2011', password: `z${i}` })).status);
     expect(tries).toEqual([...Array<number>(FRESH_TRIES).fill(401), 429]);
+  });
+
+  it('lets another student of an address sign in after 100 failures on unknown numbers from it, and leaves that address one try per number', async () => {
+    await school.addStudent({ apogee: '2030', cne: 'R200000030' }, 'secret123');
+    const from = (apogee: string, password: string) => postFrom(school.url, '127.0.0.20', 'api/login', { apogee, password });
+    for (let i = 0; i < 100; i++) expect((await from(String(80000000 + i), 'devine')).status).toBe(401);
+    expect((await from('2030', 'secret123')).status).toBe(200);
+    // the numbers it failed on stay closed to it; one it has not tried gets a single guess
+    expect((await from('80000000', 'devine')).status).toBe(429);
+    expect([(await from('80009999', 'a')).status, (await from('80009999', 'b')).status]).toEqual([401, 429]);
+  });
+
+  it.each([
+    ['an ordinary address', '10.0.0.3', ADDRESS_FAILURES],
+    ['a shared address', '10.0.0.4', SHARED_ADDRESS_FAILURES],
+  ])('gives %s its ceiling of failures before it keeps one try per account', (_kind, address, ceiling) => {
+    const clock = new TestClock();
+    const limiter = new LoginLimiter(clock.now, ['10.0.0.4']);
+    for (let i = 0; i < ceiling; i++) expect(typeof limiter.begin(String(i), address)).toBe('object');
+    expect(limiter.begin('7', address)).toBeGreaterThan(0);
+    expect(typeof limiter.begin('new', address)).toBe('object');
+    expect(limiter.begin('new', address)).toBeGreaterThan(0);
+    clock.advance(WINDOW_MS);
+    expect(typeof limiter.begin('7', address)).toBe('object');
   });
 
   it('takes the turn of an address turned away twice by a full hash queue, and gives it back after the window', () => {
