@@ -1,24 +1,28 @@
 import { spawn } from 'node:child_process';
 import { Agent } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
+import { PROTOCOL_LIMITS } from '../src/protocol-limits.js';
 import { loop, sender, summarize, type Sample, type Summary } from './load.js';
 
 // Mixed load on loopback: 100 clients sending failing logins (from 50 addresses, to numbers that
 // do not exist, so that each costs a real password hash) while students poll "api/unread", the
 // app's page is fetched and, from the fifth second, fetched on a new connection every 100 ms (a phone opening the
 // app) and one student logs in every second. Prints the p99 of each and fails when "/" or "api/unread"
-// takes more than a second at p99. Bounded: 10 seconds.
+// takes more than a second at p99. Bounded: 10 seconds. Then the server's memory around uploads cut
+// half-way and around eight downloads of the largest attachment that read nothing.
 
 const ATTACKERS = Number(process.env.ATTACKERS ?? 100);
 const POLLERS = 20;
 const PAGES = 5;
 const SECONDS = 10;
 const BUDGET_MS = 1000;
+const ATTACHMENT = PROTOCOL_LIMITS.attachment;
 
 interface Ready {
   url: string;
   tokens: string[];
+  attachment: number;
   student: { apogee: string; password: string };
 }
 
@@ -100,6 +104,31 @@ for (let i = 0; i < UPLOADS / 4; i++) await Promise.all([abortedUpload(), aborte
 // the cut connections close and their buffers go
 await new Promise((r) => setTimeout(r, 1500));
 const after = await memory();
+
+/** A download of the large attachment that reads its head and then nothing, as a phone gone quiet; resolves with its status. */
+const stalledDownload = (sockets: Socket[]) =>
+  new Promise<string>((resolve) => {
+    const socket = connect(Number(base.port), base.hostname, () =>
+      socket.write(`GET /api/file?id=${ready.attachment} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${ready.tokens[0]}\r\n\r\n`),
+    );
+    sockets.push(socket);
+    socket.once('data', (c: Buffer) => {
+      socket.pause();
+      resolve(c.toString('latin1', 9, 12));
+    });
+    socket.on('error', () => resolve('failed'));
+  });
+const DOWNLOADS = 8;
+const sockets: Socket[] = [];
+const downloadsBefore = await memory();
+const statuses = await Promise.all(Array.from({ length: DOWNLOADS }, () => stalledDownload(sockets)));
+// the sockets fill and the server stops reading
+await new Promise((r) => setTimeout(r, 1000));
+const downloadsOpen = await memory();
+const ninth = await stalledDownload(sockets);
+for (const s of sockets) s.destroy();
+await new Promise((r) => setTimeout(r, 1500));
+const downloadsAfter = await memory();
 child.kill('SIGTERM');
 
 let failed = false;
@@ -118,6 +147,9 @@ line('student', summarize(samples.student), false);
 const mib = (n: number) => `${(n / 1_048_576).toFixed(1)} MiB`;
 console.log(
   `${UPLOADS} uploads cut after 3 of 4 MiB: server heap ${mib(before.heapUsed)} → ${mib(after.heapUsed)}, buffers ${mib(before.arrayBuffers)} → ${mib(after.arrayBuffers)}, resident ${mib(before.rss)} → ${mib(after.rss)}`,
+);
+console.log(
+  `${DOWNLOADS} downloads of a ${mib(ATTACHMENT)} attachment left unread [${statuses.join(' ')}], a ninth [${ninth}]: server heap ${mib(downloadsBefore.heapUsed)} → ${mib(downloadsOpen.heapUsed)} → ${mib(downloadsAfter.heapUsed)}, buffers ${mib(downloadsBefore.arrayBuffers)} → ${mib(downloadsOpen.arrayBuffers)} → ${mib(downloadsAfter.arrayBuffers)}, resident ${mib(downloadsBefore.rss)} → ${mib(downloadsOpen.rss)} → ${mib(downloadsAfter.rss)} (before, open, dropped)`,
 );
 const broken = [...samples.unread, ...samples.page, ...samples.fresh].filter((s) => s.status !== 200).length;
 if (broken) console.log(`${broken} requests of api/unread or / did not answer 200`);
