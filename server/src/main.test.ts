@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -30,6 +31,25 @@ it('ends on SIGTERM within a few seconds, even with a request stalled half-way',
     await stalled;
   } finally {
     child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 20_000);
+
+it('refuses another program’s database, even with --reset-demo, and leaves it as it was', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orbelle-main-'));
+  try {
+    const file = join(dir, 'other.sqlite');
+    const other = new Database(file);
+    other.exec('CREATE TABLE students (name TEXT)');
+    other.close();
+    const before = readFileSync(file);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--reset-demo', '--db', file], {
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect({ status: run.status, err: run.stderr.trim() }).toEqual({ status: 1, err: `${file} is not an Orbelle database` });
+    expect(readFileSync(file).equals(before)).toBe(true);
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }, 20_000);

@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { startServer, type RunningServer } from './app.js';
 import { readConfig, USAGE, type Config } from './config.js';
-import { openDb } from './db/open.js';
+import { databaseKind, ForeignDatabase, openDb } from './db/open.js';
 import { demoAccounts, demoWeek, seedDemo } from './demo/seed.js';
 import { localDay, openWeek } from './timetable/days.js';
 
@@ -14,6 +14,8 @@ function lanAddresses(): string[] {
 }
 
 async function prepareDatabase(config: Config): Promise<void> {
+  // another program's database is neither deleted nor opened for writing
+  if (databaseKind(config.dbFile) === 'foreign') throw new ForeignDatabase(config.dbFile);
   if (config.resetDemo) for (const suffix of ['', '-wal', '-shm']) rmSync(config.dbFile + suffix, { force: true });
   const db = openDb(config.dbFile);
   try {
