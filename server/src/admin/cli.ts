@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import type { ScryptCost } from '../auth/password.js';
 import { DEFAULT_DB } from '../config.js';
 import { databaseKind, openDb } from '../db/open.js';
+import { PROTOCOL_LIMITS } from '../protocol-limits.js';
 import { ChangeError } from '../timetable/changes.js';
 import { COMMANDS, UsageError } from './commands.js';
 import { FormatError, RESULTS_FORMAT } from './results-file.js';
@@ -36,6 +37,10 @@ Commands:
   publish-update --build N --date DD/MM/YYYY --apk FILE
                                          announce a build in android/version.json and serve FILE as Orbelle.apk
                                          (without --apk only the date of the build already published changes)
+
+Limits, as the app reads them: a title ${PROTOCOL_LIMITS.messageTitle} bytes, a body ${PROTOCOL_LIMITS.messageBody / 1024} KiB, a place, reason or room
+${PROTOCOL_LIMITS.shortText} bytes, ${PROTOCOL_LIMITS.attachmentsPerMessage} attachments of ${PROTOCOL_LIMITS.attachment / 1_048_576} MiB each, a publication ${PROTOCOL_LIMITS.publication / 1024} KiB as JSON, a results file
+${PROTOCOL_LIMITS.resultsFile / 1_048_576} MiB, a package ${PROTOCOL_LIMITS.updatePackage / 1_048_576} MiB; anything past them is refused.
 
 Results file:
 ${RESULTS_FORMAT}`;
