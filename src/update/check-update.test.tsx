@@ -68,6 +68,17 @@ function newerBuild(apk: Handler = (_request, response) => response.writeHead(20
   };
 }
 
+/** Accepts the offer of a check whose package the server holds back until `send` is called. */
+async function acceptHeldDownload(): Promise<{ running: Promise<void>; send: () => void }> {
+  let release: () => void = () => {};
+  newerBuild((_request, response) => new Promise<void>((resolve) => (release = resolve)).then(() => response.writeHead(200).end('APK!')));
+  const running = checkUpdate(shown, false);
+  await offerSheet();
+  fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+  await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+  return { running, send: () => release() };
+}
+
 describe('offerText', () => {
   it.each([
     ['01/09/2027', `Version du 01/09/2027. ${reassurance}`],
@@ -122,13 +133,8 @@ describe('checkUpdate', () => {
   });
 
   it('closes nothing twice: a dialog closed by the back action leaves the screen and the hand-over alone', async () => {
-    let send: () => void = () => {};
-    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
-    const running = checkUpdate(shown, false);
-    await offerSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
+    const { running, send } = await acceptHeldDownload();
     await waitFor(() => expect(progressDialog()).not.toBeNull());
-    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
     act(() => back());
     await waitFor(() => expect(progressDialog()).toBeNull());
     send();
@@ -140,12 +146,7 @@ describe('checkUpdate', () => {
   });
 
   it('opens no second offer while a download runs', async () => {
-    let send: () => void = () => {};
-    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
-    const first = checkUpdate(shown, false);
-    await offerSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
-    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    const { running: first, send } = await acceptHeldDownload();
     await checkUpdate(shown, true);
     expect(env.server.requests.filter((request) => request.url === '/android/version.json')).toHaveLength(2);
     expect(screen.queryByRole('dialog', { name: 'Nouvelle version disponible' })).toBeNull();
@@ -184,12 +185,7 @@ describe('checkUpdate', () => {
     ['the page stack changes', () => go(<p>Ailleurs</p>)],
     ['only the tab changes', () => leaveTab()],
   ])('closes the dialog and hands nothing over once the caller has gone: %s', async (_case, leave) => {
-    let send: () => void = () => {};
-    newerBuild((_request, response) => new Promise<void>((resolve) => (send = resolve)).then(() => response.writeHead(200).end('APK!')));
-    const running = checkUpdate(shown, false);
-    await offerSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Mettre à jour' }));
-    await waitFor(() => expect(env.server.requests.map((request) => request.url)).toContain('/Orbelle.apk'));
+    const { running, send } = await acceptHeldDownload();
     act(() => leave());
     send();
     await running;
