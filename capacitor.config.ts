@@ -14,9 +14,9 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch goes through the native client: no CORS, plain http allowed
     CapacitorHttp: { enabled: true },
-    // what these plugins apply as they load, before the app's own system bars take over
-    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
-    EdgeToEdge: { backgroundColor: '#EEF1F5' },
+    // dark icons from the first frame; the page pads itself with the injected --safe-area-inset-*
+    // variables, which stay right on WebViews older than 140 where env() does not
+    SystemBars: { insetsHandling: 'css', style: 'LIGHT', initialViewportFitValueHint: 'cover' },
   },
 };
 

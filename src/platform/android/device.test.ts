@@ -91,19 +91,13 @@ describe('android image picker', () => {
 });
 
 describe('android system bars', () => {
-  it('hands both bars and both icon styles to the native layer, in the colours Android parses', async () => {
+  it("sets each bar's icons through Capacitor's System Bars, dark icons being its light style", async () => {
     const seen: unknown[] = [];
-    const bars = androidSystemBars({ setSystemBars: async (options) => void seen.push(options) });
-    await bars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: '#eef1f5', navigationBarDarkIcons: true });
-    await bars.set({ statusBarColor: '#034A7E80', statusBarDarkIcons: false, navigationBarColor: '#fff', navigationBarDarkIcons: false });
+    const bars = androidSystemBars({ setStyle: async (options) => void seen.push(options) });
+    await bars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: '#eef1f5', navigationBarDarkIcons: false });
     expect(seen).toEqual([
-      { statusBarColor: '#00000000', statusBarDarkIcons: true, navigationBarColor: '#FFEEF1F5', navigationBarDarkIcons: true },
-      { statusBarColor: '#80034A7E', statusBarDarkIcons: false, navigationBarColor: '#FFFFFFFF', navigationBarDarkIcons: false },
+      { bar: 'StatusBar', style: 'LIGHT' },
+      { bar: 'NavigationBar', style: 'DARK' },
     ]);
-  });
-
-  it('refuses a colour it cannot hand over', async () => {
-    const bars = androidSystemBars({ setSystemBars: async () => undefined });
-    await expect(bars.set({ statusBarColor: 'rgb(0 0 0)', statusBarDarkIcons: true, navigationBarColor: '#fff', navigationBarDarkIcons: true })).rejects.toThrow('rgb(0 0 0)');
   });
 });

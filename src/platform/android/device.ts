@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import type { ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
 import { fromBase64 } from './bytes';
-import { orbelleNative, type OrbelleNative } from './plugin';
 
 type CameraApi = Pick<typeof Camera, 'getPhoto'>;
 type ReadApi = Pick<typeof Filesystem, 'readFile'>;
@@ -71,27 +71,18 @@ export function androidLifecycle(app: AppApi = App) {
   } satisfies Lifecycle;
 }
 
-/** A CSS colour (transparent, #RGB, #RRGGBB, #RRGGBBAA) as the #AARRGGBB that Android parses. */
-export function androidColor(css: string): string {
-  if (css.trim().toLowerCase() === 'transparent') return '#00000000';
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(css.trim())?.[1];
-  if (hex === undefined) throw new Error(`Couleur non prise en charge : ${css}`);
-  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
-  const rgb = full.slice(0, 6);
-  const alpha = full.length === 8 ? full.slice(6) : 'ff';
-  return `#${alpha}${rgb}`.toUpperCase();
-}
+type BarsApi = Pick<typeof CoreSystemBars, 'setStyle'>;
 
-/** The app's own native layer draws the page under the status bar and colours the navigation bar. */
-export function androidSystemBars(native: Pick<OrbelleNative, 'setSystemBars'> = orbelleNative) {
+/**
+ * Capacitor's own System Bars plugin: the page is drawn edge to edge under both bars, so only the
+ * icons' style is the page's to choose; the navigation bar's colour is set once by the activity.
+ */
+export function androidSystemBars(bars: BarsApi = CoreSystemBars) {
+  const styleOf = (darkIcons: boolean) => (darkIcons ? SystemBarsStyle.Light : SystemBarsStyle.Dark);
   return {
     async set(style: SystemBarStyle): Promise<void> {
-      await native.setSystemBars({
-        statusBarColor: androidColor(style.statusBarColor),
-        statusBarDarkIcons: style.statusBarDarkIcons,
-        navigationBarColor: androidColor(style.navigationBarColor),
-        navigationBarDarkIcons: style.navigationBarDarkIcons,
-      });
+      await bars.setStyle({ bar: SystemBarType.StatusBar, style: styleOf(style.statusBarDarkIcons) });
+      await bars.setStyle({ bar: SystemBarType.NavigationBar, style: styleOf(style.navigationBarDarkIcons) });
     },
   } satisfies SystemBars;
 }

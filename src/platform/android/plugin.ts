@@ -24,9 +24,6 @@ export interface OrbelleNative {
   watchRunning(): Promise<{ running: boolean }>;
   startWatch(options: { serviceId: number; title: string; text: string; iconBackground: number }): Promise<void>;
   stopWatch(): Promise<void>;
-
-  /** Colours as #RRGGBB or #AARRGGBB. */
-  setSystemBars(options: { statusBarColor: string; statusBarDarkIcons: boolean; navigationBarColor: string; navigationBarDarkIcons: boolean }): Promise<void>;
 }
 
 /** The watch settings, plus the build's server settings that the native check needs too. */

@@ -4,7 +4,6 @@ import android.Manifest;
 import android.content.Context;
 import android.content.Intent;
 import android.content.SharedPreferences;
-import android.graphics.Color;
 import android.os.Build;
 import android.service.notification.StatusBarNotification;
 import com.getcapacitor.JSArray;
@@ -158,34 +157,6 @@ public final class OrbellePlugin extends Plugin {
         JSObject result = with("launched", launchedByTap);
         result.put("payload", launchPayload == null ? JSONObject.NULL : launchPayload);
         call.resolve(result);
-    }
-
-    // system bars
-
-    @PluginMethod
-    public void setSystemBars(PluginCall call) {
-        Integer status = color(call.getString("statusBarColor"));
-        Integer navigation = color(call.getString("navigationBarColor"));
-        if (status == null || navigation == null) {
-            call.reject("Couleur invalide.");
-            return;
-        }
-        boolean statusDark = call.getBoolean("statusBarDarkIcons", true);
-        boolean navigationDark = call.getBoolean("navigationBarDarkIcons", true);
-        getActivity().runOnUiThread(() -> {
-            SystemBars.apply(getActivity(), getBridge().getWebView(), status, statusDark, navigation, navigationDark);
-            call.resolve();
-        });
-    }
-
-    /** A colour as #RRGGBB or #AARRGGBB, null when it is neither. */
-    private static Integer color(String text) {
-        if (text == null) return null;
-        try {
-            return Color.parseColor(text);
-        } catch (IllegalArgumentException e) {
-            return null;
-        }
     }
 
     // the periodic worker
