@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { fileBytes } from '../server/src/db/files.js';
 import { insertMessage } from '../server/src/db/messages.js';
 import { expect, expectAccessible, shot, test, type School } from './fixtures.js';
 import { openDockTab, signIn } from './helpers.js';
@@ -33,7 +34,9 @@ async function scrollTo(page: Page, title: RegExp, { held = false } = {}): Promi
 
 /** The server's record of an attachment, by name. */
 function stored(school: School, name: string): { id: number; data: Buffer } {
-  return school.server.db.prepare('SELECT id, data FROM attachments WHERE name = ?').get(name) as { id: number; data: Buffer };
+  const { db } = school.server;
+  const { id, file_id } = db.prepare('SELECT id, file_id FROM attachments WHERE name = ?').get(name) as { id: number; file_id: number };
+  return { id, data: fileBytes(db, file_id) };
 }
 
 async function pinch(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
