@@ -18,7 +18,7 @@ beforeEach(async () => {
   await env.phone.watch.firstTick;
 });
 
-it('stops the worker, the watch and the shade and zeroes the count before the token goes; the server hears it with the token', async () => {
+it('stops the worker, the watch and the shade and zeroes the count before the token goes; the server hears it with the token; the newest item notified is forgotten', async () => {
   await env.phone.notifications.show({
     id: 14,
     title: 'S1',
@@ -44,6 +44,7 @@ it('stops the worker, the watch and the shade and zeroes the count before the to
     Object.assign(atDelete, { count: unreadCount.value, shade: env.phone.notifications.shown.size, watch: env.phone.watch.running });
     await remove(key);
   };
+  await env.phone.preferences.set('last_notified', '41');
   env.phone.calls.length = 0;
 
   await logoutSequence(() => true);
@@ -51,6 +52,7 @@ it('stops the worker, the watch and the shade and zeroes the count before the to
   const steps = ['scheduler.cancelAll', 'watch.stop', 'notifications.cancelAll', 'secureStore.delete'];
   expect(env.phone.calls.filter((call) => steps.includes(call))).toEqual(steps);
   expect(atDelete).toEqual({ count: 0, shade: 0, watch: false });
+  expect(await env.phone.preferences.get('last_notified')).toBeNull();
   expect(env.phone.scheduler.registrations.size).toBe(0);
   const logouts = env.server.requests.filter((r) => r.url === '/api/logout');
   expect(logouts.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);

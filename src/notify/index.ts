@@ -2,5 +2,5 @@
 export { checkNew } from './check';
 export { edtRev, openTab, Shared, unreadCount } from './shared';
 export { initNotifications, type InitOptions } from './setup';
-export { disableNotifications, enableNotifications, repairNotifications, syncBadge, type EnableOptions } from './switches';
+export { disableNotifications, enableNotifications, forgetNotified, repairNotifications, syncBadge, type EnableOptions } from './switches';
 export { useShared } from './use-shared';

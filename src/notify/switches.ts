@@ -47,6 +47,11 @@ export async function disableNotifications(): Promise<void> {
   unreadCount.value = 0;
 }
 
+/** Forgets the newest item notified, so that whoever signs in next on this phone hears of all of theirs; never fails. */
+export async function forgetNotified(): Promise<void> {
+  await guarded(() => currentPlatform().preferences.remove(prefKeys.last_notified));
+}
+
 /** Asks again for what the watch needs and restarts it; true when it can now run. */
 export async function repairNotifications(): Promise<boolean> {
   await guarded(async () => {

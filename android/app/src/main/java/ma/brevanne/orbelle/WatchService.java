@@ -30,6 +30,7 @@ import org.json.JSONObject;
 /** The foreground watch: an ongoing discreet notification and a check at start, then every minute. */
 public final class WatchService extends Service {
     static final String ICON_META = "ma.brevanne.orbelle.NOTIF_ICON";
+    private static final String ACTION_STOP = "ma.brevanne.orbelle.STOP_WATCH";
     /** What the plugin reports: it follows the app's calls, not the service's own late end. */
     private static final WatchState STATE = new WatchState();
 
@@ -40,6 +41,7 @@ public final class WatchService extends Service {
     private WifiManager.WifiLock wifiLock;
     private boolean ticking;
     private long repeatMs;
+    private int lastStartId;
 
     private final Runnable repeat = new Runnable() {
         @Override
@@ -64,8 +66,14 @@ public final class WatchService extends Service {
     }
 
     static void stop(Context context) {
-        STATE.stopAsked();
-        context.stopService(new Intent(context, WatchService.class));
+        if (!STATE.stopAsked()) return;
+        try {
+            // a command the service handles after its startForeground, never before
+            ContextCompat.startForegroundService(context, new Intent(context, WatchService.class).setAction(ACTION_STOP));
+        } catch (RuntimeException refused) {
+            // refused from the background: the service is then already in the foreground, where a plain stop is safe
+            context.stopService(new Intent(context, WatchService.class));
+        }
     }
 
     @Override
@@ -74,7 +82,10 @@ public final class WatchService extends Service {
         STATE.created();
         NativeSettings settings = new NativeSettings(this);
         checks = Executors.newSingleThreadExecutor();
-        gate = new TickGate(checks, () -> Background.check(getApplicationContext()));
+        gate = new TickGate(checks, () -> {
+            Background.check(getApplicationContext());
+            if (!Background.signedIn(getApplicationContext())) main.post(this::signedOut);
+        });
         if (settings.flag(StoredKeys.WAKE_LOCK)) {
             PowerManager power = (PowerManager) getSystemService(Context.POWER_SERVICE);
             wakeLock = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "orbelle:veille");
@@ -91,18 +102,19 @@ public final class WatchService extends Service {
 
     @Override
     public int onStartCommand(Intent intent, int flags, int startId) {
+        lastStartId = startId;
         NativeSettings settings = new NativeSettings(this);
-        boolean foreground = STATE.goForeground(() -> {
+        // a sticky restart comes with no intent: a start
+        boolean stop = intent != null && ACTION_STOP.equals(intent.getAction());
+        WatchState.Outcome outcome = STATE.command(stop, Background.signedIn(this), () -> {
             ChannelDef channel = watchChannel(settings);
             new Notifier(this).ensureChannel(channel);
             int type = Build.VERSION.SDK_INT >= 34 ? ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE : 0;
             // server item ids are positive and are notification ids too: the ongoing one must never meet them
             ServiceCompat.startForeground(this, -settings.serviceId(), ongoing(settings, channel), type);
         });
-        if (!foreground) {
-            // a sticky restart from the background may be refused (Android 12+, no battery exemption):
-            // end quietly, the periodic worker carries on and the next app start turns the watch on again
-            stopSelf();
+        if (outcome == WatchState.Outcome.STOP) {
+            end(startId);
             return START_NOT_STICKY;
         }
         if (!ticking) {
@@ -112,6 +124,21 @@ public final class WatchService extends Service {
             main.postDelayed(repeat, repeatMs);
         }
         return settings.flag(StoredKeys.RESTART_WHEN_KILLED) ? START_STICKY : START_NOT_STICKY;
+    }
+
+    /** A check found the token gone: nothing is left to check until the next sign-in starts the watch. */
+    private void signedOut() {
+        if (!ticking) return;
+        STATE.signedOut();
+        end(lastStartId);
+    }
+
+    /** Gives up the notification and ends, unless a later command is on its way (which then goes on). */
+    private void end(int startId) {
+        ticking = false;
+        main.removeCallbacks(repeat);
+        ServiceCompat.stopForeground(this, ServiceCompat.STOP_FOREGROUND_REMOVE);
+        stopSelf(startId);
     }
 
     private static ChannelDef watchChannel(NativeSettings settings) {

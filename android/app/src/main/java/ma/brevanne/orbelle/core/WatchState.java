@@ -1,68 +1,93 @@
 package ma.brevanne.orbelle.core;
 
 /**
- * Whether the watch is on, as the app's last call left it: a stop reads as off at once, even
- * though the service's own end comes later, so that a start right after it is never skipped.
+ * The watch service's commands and whether the watch is on, as the app's last call left it.
+ *
+ * Both a start and a stop reach the service as a command that it handles in the foreground: once
+ * a start is promised to Android, a stop that ended the service before its startForeground would
+ * end the app. A stop reads as off at once, so that a start right after it is never skipped.
  */
 public final class WatchState {
+    /** What the service does with a command, once it is in the foreground. */
+    public enum Outcome { WATCH, STOP }
+
     private boolean on;
     private boolean alive;
-    private boolean foreground;
-    private int stopsUnderway;
+    private boolean watching;
+    private int startsQueued;
+    private int stopsQueued;
 
     public synchronized boolean running() {
         return on;
     }
 
-    /** The app asked for the watch. */
+    /** The app starts the watch: a start command is on its way. */
     public synchronized void startAsked() {
         on = true;
+        startsQueued++;
     }
 
-    /** The system refused the app's start: only a service already in the foreground, and not stopping, stays on. */
+    /** The system refused the app's start: only a watching service with no stop on its way stays on. */
     public synchronized void startRefused() {
-        on = foreground && stopsUnderway == 0;
+        startsQueued = Math.max(0, startsQueued - 1);
+        if (startsQueued == 0) on = watching && stopsQueued == 0;
     }
 
-    /** The app asked for the watch to stop; the live service ends a little later. */
-    public synchronized void stopAsked() {
+    /**
+     * The app stops the watch. Returns whether a stop command must reach the service: it is alive, or
+     * a start is on its way to it; with neither there is nothing to stop.
+     */
+    public synchronized boolean stopAsked() {
         on = false;
-        if (alive) stopsUnderway++;
+        boolean deliver = alive || startsQueued > 0;
+        if (deliver) stopsQueued++;
+        return deliver;
     }
 
     /** A service instance was created (by the app, a reboot, an update or the system's restart). */
     public synchronized void created() {
         alive = true;
-        stopsUnderway = 0;
     }
 
     /**
-     * Moves the service to the foreground. The system may refuse when it restarts the service
-     * from the background (Android 12 and later, without the battery exemption): the watch then
-     * reads as off and the caller stops the service; the periodic worker carries on meanwhile.
+     * One command, in the order the service receives them: the service first goes to the foreground,
+     * whatever the command, then watches or stops. It stops for a stop, for a start with a stop on its
+     * way behind it, and when no token is held: a watch signed out has nothing to check (the next
+     * sign-in starts it again). When the system refuses the foreground (a restart from the background
+     * on Android 12 and later), it stops too; the worker carries on and the next app start turns it on.
      */
-    public boolean goForeground(Runnable startForeground) {
+    public Outcome command(boolean stop, boolean signedIn, Runnable startForeground) {
+        synchronized (this) {
+            if (stop) stopsQueued = Math.max(0, stopsQueued - 1);
+            else startsQueued = Math.max(0, startsQueued - 1);
+        }
         try {
             startForeground.run();
         } catch (RuntimeException refused) {
             synchronized (this) {
-                on = false;
-                foreground = false;
+                watching = false;
+                if (startsQueued == 0) on = false;
             }
-            return false;
+            return Outcome.STOP;
         }
         synchronized (this) {
-            on = true;
-            foreground = true;
+            watching = !stop && stopsQueued == 0 && signedIn;
+            if (watching) on = true;
+            else if (!stop && startsQueued == 0) on = false;
+            return watching ? Outcome.WATCH : Outcome.STOP;
         }
-        return true;
     }
 
-    /** A service instance ended: the end a stop asked for changes nothing, any other end means off. */
+    /** A check found no token (the server refused it and it was forgotten): the service stops itself. */
+    public synchronized void signedOut() {
+        watching = false;
+        if (startsQueued == 0) on = false;
+    }
+
+    /** A service instance ended; with no start on its way, the watch is off. */
     public synchronized void destroyed() {
         alive = false;
-        foreground = false;
-        if (stopsUnderway > 0) stopsUnderway--;
-        else on = false;
+        watching = false;
+        if (startsQueued == 0) on = false;
     }
 }
