@@ -1,3 +1,5 @@
+import { PlatformFailure } from '../platform/failure';
+
 // Tells the ways a request can fail below the protocol apart, the same on every engine.
 
 export type FailureKind = 'unreachable' | 'timeout' | 'other';
@@ -36,6 +38,7 @@ function causeOf(error: unknown): WithCause | undefined {
 }
 
 export function failureKind(error: unknown): FailureKind {
+  if (error instanceof PlatformFailure) return error.kind;
   // by name: a DOMException is not an Error in every realm
   const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
   if (name === 'TimeoutError' || name === 'AbortError') return 'timeout';

@@ -1,4 +1,5 @@
 // How bytes on the wire become values: time limits, query encoding, failures, JSON bodies.
+import { PlatformFailure } from '../platform/failure';
 import { TransferError } from './api-error';
 import { describe, failureKind } from './failures';
 import { isJsonMap, type JsonMap } from '../records/json';
@@ -27,6 +28,8 @@ export function transferFailure(error: unknown): TransferError {
   const kind = failureKind(error);
   if (kind === 'unreachable') return new TransferError('Serveur injoignable.', kind);
   if (kind === 'timeout') return new TransferError('Le serveur ne répond pas : réessayez plus tard.', kind);
+  // the phone's own failure (storage, file name) already says what happened, in French
+  if (error instanceof PlatformFailure) return new TransferError(error.message, kind);
   return new TransferError(`Connexion impossible : ${describe(error)}`, kind);
 }
 

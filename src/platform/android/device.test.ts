@@ -83,10 +83,34 @@ describe('android image picker', () => {
     expect([...(image?.bytes ?? [])]).toEqual([1, 2, 3]);
   });
 
-  it('reads a cancel as no image and lets other failures through', async () => {
+  it('reads a cancel as no image', async () => {
     expect(await picker(new Error('User cancelled photos app')).pick.pick('gallery', { maxSize: 1080, quality: 0.85 })).toBeNull();
-    const denied = new Error('User denied access to camera');
-    await expect(picker(denied).pick.pick('camera', { maxSize: 1080, quality: 0.85 })).rejects.toBe(denied);
+  });
+
+  // LegacyCameraFlow.java's rejections, which carry no code
+  it.each([
+    { failure: 'User denied access to camera', message: "L'accès à l'appareil photo est refusé : autorisez-le dans les réglages du téléphone." },
+    { failure: "Device doesn't have a camera available", message: "Ce téléphone n'a pas d'appareil photo." },
+    { failure: 'Unable to resolve camera activity', message: "Aucune application d'appareil photo n'est installée." },
+    { failure: 'Unable to resolve photo activity', message: "Aucune galerie de photos n'est installée." },
+    { failure: 'Unable to create photo on disk', message: "La photo n'a pas pu être enregistrée sur le téléphone." },
+    { failure: 'Out of memory', message: 'Photo trop grande pour ce téléphone : choisissez-en une autre.' },
+    { failure: 'Unable to process bitmap', message: "Cette photo n'a pas pu être lue : choisissez-en une autre." },
+    { failure: 'No such image found', message: "Cette photo n'a pas pu être lue : choisissez-en une autre." },
+  ])('reports "$failure" in French', async ({ failure, message }) => {
+    await expect(picker(new Error(failure)).pick.pick('camera', { maxSize: 1080, quality: 0.85 })).rejects.toThrow(message);
+  });
+
+  it('reports a photo it cannot read back in French', async () => {
+    const unreadable = androidPicker(
+      { getPhoto: async () => ({ format: 'jpeg', saved: false, path: 'file:///data/cache/IMG_1.jpg' }) },
+      {
+        readFile: async () => {
+          throw Object.assign(new Error("'readFile' failed because file at 'IMG_1.jpg' does not exist."), { code: 'OS-PLUG-FILE-0008' });
+        },
+      },
+    );
+    await expect(unreadable.pick('gallery', { maxSize: 1080, quality: 0.85 })).rejects.toThrow("Cette photo n'a pas pu être lue : choisissez-en une autre.");
   });
 });
 

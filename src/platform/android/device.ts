@@ -4,11 +4,10 @@ import { SystemBars as CoreSystemBars, SystemBarsStyle, SystemBarType } from '@c
 import { Filesystem } from '@capacitor/filesystem';
 import type { ImagePicker, Lifecycle, PickedImage, PickSource, SystemBars, SystemBarStyle } from '../ports';
 import { fromBase64 } from './bytes';
+import { pickerCancelled, pickerFailure } from './failures';
 
 type CameraApi = Pick<typeof Camera, 'getPhoto'>;
 type ReadApi = Pick<typeof Filesystem, 'readFile'>;
-
-const cancelled = 'User cancelled photos app';
 
 function lastSegment(path: string): string {
   const name = path.split('/').pop() ?? '';
@@ -30,11 +29,16 @@ export function androidPicker(camera: CameraApi = Camera, fs: ReadApi = Filesyst
           correctOrientation: true,
         });
       } catch (error) {
-        if (error instanceof Error && error.message === cancelled) return null;
-        throw error;
+        if (error instanceof Error && error.message === pickerCancelled) return null;
+        throw pickerFailure(error);
       }
       const path = photo.path ?? photo.webPath ?? '';
-      const { data } = await fs.readFile({ path });
+      let data;
+      try {
+        ({ data } = await fs.readFile({ path }));
+      } catch (error) {
+        throw pickerFailure(error);
+      }
       const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
       const name = lastSegment(path) || `photo.${photo.format}`;
       return { path, name, bytes };

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { Api } from '../../api/api';
 import { memoryPlatform } from '../memory';
 import { fromBase64 } from './bytes';
-import { androidFiles } from './files';
+import { androidFiles, androidOpener } from './files';
 
 const cacheUri = (path: string) => `file:///data/user/0/ma.brevanne.orbelle/cache/${path}`;
 
 /** A stand-in of the Filesystem and FileTransfer plugins: records calls, replays chosen events. */
-function standIn(behaviour: { events?: Omit<ProgressStatus, 'type'>[]; failure?: unknown; size?: number }) {
+function standIn(behaviour: { events?: Omit<ProgressStatus, 'type'>[]; failure?: unknown; fsFailure?: unknown; size?: number; transfer?: () => Promise<void> }) {
   const calls: { method: string; options: unknown }[] = [];
   let progress: ((event: ProgressStatus) => void) | undefined;
   const fs = {
@@ -18,6 +18,7 @@ function standIn(behaviour: { events?: Omit<ProgressStatus, 'type'>[]; failure?:
     },
     getUri: async (options: { path: string; directory?: string }) => {
       calls.push({ method: 'getUri', options });
+      if (behaviour.fsFailure !== undefined) throw behaviour.fsFailure;
       return { uri: cacheUri(options.path) };
     },
     stat: async (options: { path: string }) => {
@@ -33,6 +34,7 @@ function standIn(behaviour: { events?: Omit<ProgressStatus, 'type'>[]; failure?:
     downloadFile: async (options: { url: string; path: string }) => {
       calls.push({ method: 'downloadFile', options });
       for (const event of behaviour.events ?? []) progress?.({ type: 'download', ...event });
+      await behaviour.transfer?.();
       if (behaviour.failure !== undefined) throw behaviour.failure;
       return { path: options.path };
     },
@@ -135,9 +137,85 @@ describe('android temporary files', () => {
     await expect(api.downloadApk(() => undefined)).rejects.toMatchObject({ message, expired: false, mustChange: false });
   });
 
-  it('a failure without an HTTP status rejects as it came', async () => {
-    const failure = Object.assign(new Error('Failed to connect to server.'), { code: 'OS-PLUG-FLTR-0008' });
-    const { files } = standIn({ failure });
-    await expect(files.download(url, 'Orbelle_maj.apk', { headersTimeoutMs: 1000, onProgress: () => undefined })).rejects.toBe(failure);
+  // the plugins' failures as FileTransferErrors.kt and FilesystemErrors.kt build them
+  const failures: { name: string; failure?: unknown; fsFailure?: unknown; message: string }[] = [
+    { name: 'no connection', failure: { message: 'Failed to connect to server.', code: 'OS-PLUG-FLTR-0008' }, message: 'Serveur injoignable.' },
+    {
+      name: 'a read timeout',
+      failure: { message: 'The operation failed with an error - Read timed out', code: 'OS-PLUG-FLTR-0011', data: { exception: 'Read timed out' } },
+      message: 'Le serveur ne répond pas : réessayez plus tard.',
+    },
+    {
+      name: 'a broken stream',
+      failure: { message: 'The operation failed with an error - unexpected end of stream', code: 'OS-PLUG-FLTR-0011', data: { exception: 'unexpected end of stream' } },
+      message: "Le téléchargement s'est interrompu : réessayez.",
+    },
+    {
+      name: 'the storage permission of Android 10 and older',
+      failure: { message: 'Unable to perform operation, user denied permission request.', code: 'OS-PLUG-FLTR-0006' },
+      message: "Téléchargement impossible : l'accès au stockage est refusé.",
+    },
+    { name: 'a URL the plugin refuses', failure: { message: 'Invalid server URL was provided - x', code: 'OS-PLUG-FLTR-0005' }, message: 'Adresse du fichier invalide.' },
+    {
+      name: 'the cache path',
+      fsFailure: { message: "'getUri' failed with: disk I/O error", code: 'OS-PLUG-FILE-0013' },
+      message: "Le fichier n'a pas pu être enregistré sur le téléphone.",
+    },
+  ];
+
+  it.each(failures)('a plugin failure ($name) reaches the update flow in French', async ({ failure, fsFailure, message }) => {
+    const platform = memoryPlatform();
+    platform.files.download = standIn({ failure, fsFailure }).files.download;
+    const api = new Api(platform);
+    api.server = 'ecole.example';
+    await expect(api.downloadApk(() => undefined)).rejects.toMatchObject({ name: 'TransferError', message });
+  });
+
+  it('refuses a name that would name a directory before asking the plugins anything', async () => {
+    const { calls, files } = standIn({});
+    await expect(files.download(url, '..', { headersTimeoutMs: 1000, onProgress: () => undefined })).rejects.toThrow('Nom de fichier invalide');
+    expect(calls).toEqual([]);
+  });
+
+  it('writes the cache file under its safe name, without control or bidirectional characters', async () => {
+    const { calls, files } = standIn({ size: 3 });
+    const outcome = await files.download(url, 'facture\u202Efdp.exe', { headersTimeoutMs: 1000, onProgress: () => undefined });
+    expect(calls.find((c) => c.method === 'downloadFile')?.options).toMatchObject({ path: cacheUri('facturefdp.exe') });
+    expect(outcome.file?.path).toBe(cacheUri('facturefdp.exe'));
+  });
+
+  it('a retry after the time limit waits for the transfer still writing the file', async () => {
+    let finish = () => {};
+    const first = new Promise<void>((resolve) => (finish = resolve));
+    const transfers = [() => first, async () => undefined];
+    const { calls, files } = standIn({ size: 5, transfer: () => (transfers.shift() ?? (async () => undefined))() });
+    const options = { headersTimeoutMs: 1000, timeoutMs: 30, onProgress: () => undefined };
+    await expect(files.download(url, 'cours.pdf', options)).rejects.toMatchObject({ name: 'TimeoutError' });
+    const retry = files.download(url, 'cours.pdf', { ...options, timeoutMs: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls.filter((c) => c.method === 'downloadFile')).toHaveLength(1);
+    finish();
+    expect((await retry).status).toBe(200);
+    expect(calls.filter((c) => c.method === 'downloadFile')).toHaveLength(2);
+  });
+});
+
+describe('android file opener', () => {
+  const opened = (failure: unknown) =>
+    androidOpener({
+      openFile: async () => {
+        throw failure;
+      },
+    }).open({ path: cacheUri('cours.pdf'), name: 'cours.pdf', size: 1 }, 'application/pdf');
+
+  it('gives no message when no app on the phone opens the file', async () => {
+    await expect(opened(new Error('File cannot be opened.'))).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { failure: 'File does not exist.', message: 'Le fichier téléchargé est introuvable : réessayez.' },
+    { failure: 'Failed to find configured root that contains /data/data/x', message: "Le fichier n'a pas pu être ouvert." },
+  ])('reports "$failure" in French', async ({ failure, message }) => {
+    await expect(opened(new Error(failure))).rejects.toThrow(message);
   });
 });
