@@ -5,6 +5,7 @@ import { defineConfig, type Plugin, type ViteUserConfig } from 'vitest/config';
 import prefresh from '@prefresh/vite';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
+import { packagedPolicy } from './src/platform/android/csp.js';
 import { deepBlue, page } from './src/ui/palette.js';
 
 // Tests run in one fixed zone so that dates print the same everywhere.
@@ -17,6 +18,16 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/** The phone app's policy, right after the page's charset; a browser build has the server's header instead. */
+function packagedCsp(): Plugin {
+  const policy = packagedPolicy(process.env.VITE_DEFAULT_SERVER ?? '');
+  return {
+    name: 'orbelle:packaged-csp',
+    transformIndexHtml: (html) =>
+      html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
 }
 
 /** Brotli and gzip copies beside every text file of the build, for the server to send as they are. */
@@ -171,6 +182,7 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     compileHints(['show-app', 'setup']),
     // the phone app reads its files from the package, where compressed copies would only weigh
     mode === 'android' ? [] : precompress(),
+    mode === 'android' ? packagedCsp() : [],
   ],
   resolve: { alias: preact },
   // the JSX of the components is written against React's runtime, which the alias maps onto Preact's
