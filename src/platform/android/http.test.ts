@@ -20,11 +20,16 @@ interface NativeCall {
   options: { url: string; method: string; data: unknown; dataType: string; headers: Record<string, string> };
 }
 
-/** The bytes the native client writes for a call, as CapacitorHttpUrlConnection.setRequestBody does. */
-function bytesWritten({ data, dataType, headers }: NativeCall['options']): Uint8Array {
-  // setRequestProperty: header names without regard to case, the last one set wins
+/** The request's type as the native client sets it: setRequestProperty ignores case, the last one set wins. */
+function sentType(headers: Record<string, string>): string {
   let contentType = '';
   for (const [name, value] of Object.entries(headers)) if (name.toLowerCase() === 'content-type') contentType = value;
+  return contentType;
+}
+
+/** The bytes the native client writes for a call, as CapacitorHttpUrlConnection.setRequestBody does. */
+function bytesWritten({ data, dataType, headers }: NativeCall['options']): Uint8Array {
+  const contentType = sentType(headers);
   if (contentType === '') return new Uint8Array(0);
   if (contentType.includes('application/json')) return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
   if (dataType === 'file') return fromBase64(String(data));
@@ -64,12 +69,14 @@ function androidWebView(reply: unknown = { ok: true }) {
 // every byte value, and the first bytes of a JPEG: invalid UTF-8 throughout
 const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i), 0xff, 0xd9]);
 
-const bodies: { name: string; body: () => BodyInit; contentType?: string }[] = [
-  { name: 'a Uint8Array', body: () => photo, contentType: 'application/octet-stream' },
-  { name: 'an ArrayBuffer', body: () => photo.slice().buffer, contentType: 'application/octet-stream' },
-  { name: 'a Blob', body: () => new Blob([photo]), contentType: 'image/jpeg' },
-  { name: 'a stream', body: () => new Response(photo).body as ReadableStream, contentType: 'application/octet-stream' },
-  { name: 'bytes without a content type', body: () => photo },
+// `sent`: the type the native client puts on the request
+const bodies: { name: string; body: () => BodyInit; contentType?: string; sent: string }[] = [
+  { name: 'a Uint8Array', body: () => photo, contentType: 'application/octet-stream', sent: 'application/octet-stream' },
+  { name: 'an ArrayBuffer', body: () => photo.slice().buffer, contentType: 'application/octet-stream', sent: 'application/octet-stream' },
+  { name: 'a Blob', body: () => new Blob([photo]), contentType: 'image/jpeg', sent: 'image/jpeg' },
+  { name: 'a stream', body: () => new Response(photo).body as ReadableStream, contentType: 'application/octet-stream', sent: 'application/octet-stream' },
+  { name: 'bytes without a content type', body: () => photo, sent: 'application/octet-stream' },
+  { name: 'a Blob without a type, nor a content type', body: () => new Blob([photo]), sent: 'application/octet-stream' },
 ];
 
 describe("the phone's native HTTP bridge", () => {
@@ -80,12 +87,13 @@ describe("the phone's native HTTP bridge", () => {
     expect(bytesWritten(calls[0].options)).not.toEqual(photo);
   });
 
-  it.each(bodies)('sends $name byte-exact through the wrapper', async ({ body, contentType }) => {
+  it.each(bodies)('sends $name byte-exact through the wrapper, typed $sent', async ({ body, contentType, sent }) => {
     const { fetch, calls } = androidWebView();
     const headers: Record<string, string> = contentType === undefined ? {} : { 'Content-Type': contentType };
     const reply = await byteExactBodies(fetch)('https://ecole.example/api/photo', { method: 'POST', headers, body: body() });
     expect(reply.status).toBe(200);
     expect(calls[0].options.dataType).toBe('file');
+    expect(sentType(calls[0].options.headers)).toBe(sent);
     expect(bytesWritten(calls[0].options)).toEqual(photo);
   });
 

@@ -4,7 +4,7 @@
 
 type Fetch = typeof fetch;
 
-// the native side writes these as text whatever the body's form, and decodes a File's base64 for none of them
+// JSON is written as text whatever the body's form, even a File's base64; form bodies are text, which the bridge carries intact
 const textTypes = /application\/json|application\/x-www-form-urlencoded|multipart\/form-data/i;
 
 const fallbackType = 'application/octet-stream';
