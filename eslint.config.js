@@ -17,17 +17,28 @@ const pluginPorts = {
   ],
 };
 
-// The screen areas sit above nav/, ui/, api/, notify/, records/ and platform/; each is reached
-// from another area only through its index.
+// Imports run one way between folders: the screen areas → nav, ui, api, notify, records →
+// platform; ui sits above nav. Each area is reached from another only through its index, and no
+// area reaches app/, the root that fills the screen registry.
 const areas = ['account', 'app', 'home', 'results', 'timetable', 'messages', 'profile', 'update', 'gallery'];
-const upTo = (depth, name) => ['../'.repeat(depth) + name, '../'.repeat(depth) + name + '/*'];
+const upTo = (name) => ['../', '../../'].flatMap((up) => [up + name, `${up}${name}/*`]);
 const areaInternals = {
   group: areas.flatMap((area) => [`../${area}/*`, `../../${area}/*`]),
   message: 'Reach another screen area through its index (../area), not its files; screens open one another through nav/screens.',
 };
-const anyArea = {
-  group: areas.flatMap((area) => [...upTo(1, area), ...upTo(2, area)]),
-  message: 'The layers below the screens never import a screen area: pass a callback, or open the screen through nav/screens.',
+const rootArea = {
+  group: upTo('app'),
+  message: 'app/ is the root: take handleError and lazyScreen from nav/, blocks from ui/, and open screens through nav/screens.',
+};
+const below = (folders, message) => ({ group: folders.flatMap(upTo), message });
+const anyArea = below(areas, 'The layers below the screens never import a screen area: pass a callback, or open the screen through nav/screens.');
+const layerRules = {
+  nav: [anyArea, below(['ui'], 'nav/ sits below ui/: draw with ui/ blocks from the screens, or move the block to ui/.')],
+  ui: [anyArea],
+  api: [anyArea, below(['nav', 'ui', 'notify'], "The server client sits below the screens' layers: hand the failure back as an ApiError.")],
+  notify: [anyArea],
+  records: [anyArea, below(['nav', 'ui', 'api', 'notify'], 'records/ only reads server maps: it sits below every other layer but platform/.')],
+  platform: [anyArea, below(['nav', 'ui', 'api', 'notify', 'records'], 'platform/ is the bottom layer: it knows nothing of the app above it.')],
 };
 
 const browserStorageGlobals = [
@@ -55,21 +66,24 @@ export default tseslint.config(
     },
   },
   {
-    files: areas.map((area) => `src/${area}/**/*.{ts,tsx}`),
+    files: areas.filter((area) => area !== 'app').map((area) => `src/${area}/**/*.{ts,tsx}`),
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...pluginPorts.patterns, areaInternals, rootArea] }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...pluginPorts.patterns, areaInternals] }] },
   },
-  {
-    files: ['src/{nav,ui,api,notify,records}/**/*.{ts,tsx}'],
+  ...Object.entries(layerRules).map(([folder, patterns]) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...pluginPorts.patterns, anyArea] }] },
-  },
-  {
     // the platform layer is where plugins and browser facilities are allowed
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [anyArea] }], 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
-  },
+    rules:
+      folder === 'platform'
+        ? { 'no-restricted-imports': ['error', { patterns }], 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' }
+        : { 'no-restricted-imports': ['error', { patterns: [...pluginPorts.patterns, ...patterns] }] },
+  })),
   {
     files: ['src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

@@ -4,7 +4,7 @@ import LockReset from '@material-symbols/svg-400/rounded/lock_reset.svg?react';
 import { useState } from 'react';
 import { Api } from '../api/api';
 import { ApiError } from '../api/api-error';
-import { handleError } from '../app';
+import { handleError } from '../nav/handle-error';
 import { go } from '../nav/navigation';
 import { useClose, useIgnoreBack, useShown } from '../nav/page';
 import { screens } from '../nav/screens';

@@ -2,10 +2,12 @@ import Badge from '@material-symbols/svg-400/rounded/badge.svg?react';
 import Lock from '@material-symbols/svg-400/rounded/lock.svg?react';
 import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { Api } from '../api/api';
-import { copyMap, textOf } from '../records/json';
+import { readReply } from '../api/api-error';
+import { profileOf, welcomeName } from '../records/profile';
 import { go } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
+import { errorText } from '../nav/snack';
 import { EyeButton } from '../ui/EyeButton';
 import { GlassPill } from '../ui/GlassPill';
 import { GlowBtn } from '../ui/GlowBtn';
@@ -41,13 +43,12 @@ export function LoginPage({ message }: { message?: string }) {
       const reply = await Api.I.login(number.text, password.text);
       if (!shown()) return;
       if (reply.must_change === true) {
-        const prenom = reply.prenom === null || reply.prenom === undefined ? undefined : textOf(reply.prenom);
-        go(screens.changePassword({ forced: true, current: password.text, prenom }));
+        go(screens.changePassword({ forced: true, current: password.text, prenom: welcomeName(reply) }));
       } else {
-        go(screens.home(copyMap(reply.profile)));
+        go(screens.home(readReply(() => profileOf(reply.profile))));
       }
     } catch (failure) {
-      if (shown()) setError(failure instanceof Error ? failure.message : String(failure));
+      if (shown()) setError(errorText(failure));
     } finally {
       if (shown()) setBusy(false);
     }

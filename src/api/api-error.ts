@@ -43,3 +43,12 @@ export function unexpectedReply(): ApiError {
 export function asReplyFailure(error: unknown): unknown {
   return error instanceof TypeError ? unexpectedReply() : error;
 }
+
+/** What `read` makes of a reply; a reply of the wrong shape fails as `unexpectedReply()`. */
+export function readReply<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw asReplyFailure(error);
+  }
+}

@@ -2,9 +2,15 @@ import { defaultServer, firstNewerBuild, formerLanServer, tunnelDomain } from '.
 import { currentPlatform } from '../platform/current';
 import { prefKeys, secureKeys } from '../platform/keys';
 import type { Platform, SavedFile } from '../platform/ports';
-import { ApiError, TransferError } from './api-error';
+import { ApiError, readReply, TransferError } from './api-error';
 import { describe, failureKind } from './failures';
 import { copyMap, flagOf, intOf, listOf, textOf, type JsonMap } from '../records/json';
+import { profileOf, type LoginReply, type Profile } from '../records/profile';
+import type { Publication } from '../records/publication';
+import type { Message } from '../records/message';
+import type { WeekReplyRecord } from '../records/session';
+import type { UnreadSummary } from '../records/unread';
+import type { VersionInfo } from '../records/version';
 import { formComponent, parseObject, readCapped, transferFailure, within } from './wire';
 
 /** Time limits in milliseconds; tests shorten them. */
@@ -151,41 +157,44 @@ export class Api {
     await this._setToken('');
   }
 
-  async login(apogee: string, password: string): Promise<JsonMap> {
+  async login(apogee: string, password: string): Promise<LoginReply> {
     this.token = '';
     const reply = await this._req('POST', 'api/login', { apogee: apogee.trim(), password });
     await this._setToken(textOf(reply.token));
     return reply;
   }
 
-  async me(): Promise<JsonMap> {
-    return copyMap((await this._req('GET', 'api/me')).profile);
+  async me(): Promise<Profile> {
+    const reply = await this._req('GET', 'api/me');
+    return readReply(() => profileOf(reply.profile));
   }
 
-  async results(): Promise<JsonMap[]> {
-    return listOf((await this._req('GET', 'api/results')).results).map(copyMap);
+  async results(): Promise<Publication[]> {
+    const reply = await this._req('GET', 'api/results');
+    return readReply(() => listOf(reply.results).map(copyMap));
   }
 
-  edt(from: string): Promise<JsonMap> {
+  edt(from: string): Promise<WeekReplyRecord> {
     return this._req('GET', `api/edt?from=${from}&days=7`);
   }
 
-  async messages(): Promise<JsonMap[]> {
-    return listOf((await this._req('GET', 'api/messages')).messages).map(copyMap);
+  async messages(): Promise<Message[]> {
+    const reply = await this._req('GET', 'api/messages');
+    return readReply(() => listOf(reply.messages).map(copyMap));
   }
 
   async markRead({ ids = [], all = false }: MarkReadOptions = {}): Promise<void> {
     await this._req('POST', 'api/messages/read', { ids, all });
   }
 
-  unread(): Promise<JsonMap> {
+  unread(): Promise<UnreadSummary> {
     return this._req('GET', 'api/unread');
   }
 
-  async changePassword(old: string, next: string): Promise<JsonMap> {
+  async changePassword(old: string, next: string): Promise<Profile> {
     const reply = await this._req('POST', 'api/change_password', { old, new: next });
     await this._setToken(textOf(reply.token));
-    return copyMap(reply.profile);
+    return readReply(() => profileOf(reply.profile));
   }
 
   private _auth(): Record<string, string> {
@@ -263,7 +272,7 @@ export class Api {
   }
 
   /** The version file when it announces a newer build; null otherwise, never an error. */
-  async checkUpdate(): Promise<JsonMap | null> {
+  async checkUpdate(): Promise<VersionInfo | null> {
     try {
       const { status, bytes } = await this._fetchBytes('android/version.json', {}, this.limits.version, replyCaps.version);
       if (status !== 200 || bytes === null) return null;

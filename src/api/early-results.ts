@@ -1,13 +1,13 @@
 import { Api } from './api';
-import type { JsonMap } from '../records/json';
+import type { Publication } from '../records/publication';
 
 // A signed-in launch opens on the results tab: its publications are asked for side by side with
 // the profile, and the tab that the launch creates takes this reply instead of asking again.
 interface Early {
-  reply: Promise<JsonMap[]>;
+  reply: Promise<Publication[]>;
   at: number;
   /** The reply, once it has come. */
-  value?: JsonMap[];
+  value?: Publication[];
 }
 
 let early: Early | null = null;
@@ -33,13 +33,13 @@ export function dropEarlyResults(): void {
 }
 
 /** The early reply, once, while fresh; null otherwise. */
-export function takeEarlyResults(): Promise<JsonMap[]> | null {
+export function takeEarlyResults(): Promise<Publication[]> | null {
   const taken = early;
   early = null;
   return fresh(taken) ? taken.reply : null;
 }
 
 /** The early reply if it has already come and is fresh, without taking it; null otherwise. */
-export function earlyResultsCome(): JsonMap[] | null {
+export function earlyResultsCome(): Publication[] | null {
   return fresh(early) ? (early.value ?? null) : null;
 }

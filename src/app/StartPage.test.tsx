@@ -89,7 +89,7 @@ describe('the routing decision at launch', () => {
       'tok',
     ],
     // outside the protocol: rather than a spinner for ever, the login screen says what went wrong
-    ['a reply without a profile opens the login screen with the failure', 200, { ok: true }, LoginPage, { message: 'TypeError: objet attendu' }, 'tok'],
+    ['a reply without a profile opens the login screen with the failure', 200, { ok: true }, LoginPage, { message: 'Réponse inattendue du serveur.' }, 'tok'],
   ])('%s', async (_name, status, body, screenType, props, tokenAfter) => {
     await Api.I._setToken('tok');
     env.server.handle((_q, r) => json(r, status, body));

@@ -2,15 +2,11 @@ import { useLayoutEffect, useRef } from 'react';
 import { Api } from '../api/api';
 import { ApiError } from '../api/api-error';
 import { askResultsEarly, dropEarlyResults } from '../api/early-results';
-import { Grad } from '../ui/Grad';
-import { logoWhite } from '../ui/assets';
-import { white } from '../ui/palette';
-import { Spinner } from '../ui/Spinner';
+import { Splash } from '../ui/Splash';
 import { afterFirstFrame } from '../nav/first-frame';
 import { go } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
-import s from './StartPage.module.css';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
 // exported for its tests, which route without drawing the splash
@@ -44,16 +40,4 @@ export function StartPage() {
     afterFirstFrame(() => void _start(shown));
   }, [shown]);
   return <Splash />;
-}
-
-/** The brand gradient over the whole screen, the white logo and a spinner. */
-export function Splash() {
-  return (
-    <Grad radius={0} padding={0} className={s.screen}>
-      <div className={s.column}>
-        <img src={logoWhite} alt="École Brevanne" width={190} height={55} />
-        <Spinner size={26} stroke={2.5} color={white} />
-      </div>
-    </Grad>
-  );
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { currentPlatform } from '../platform/current';
 import { back, go, pages } from '../nav/navigation';
 import { Navigator } from '../nav/Navigator';
-import { SnackHost } from '../nav/SnackHost';
+import { SnackHost } from '../ui/SnackHost';
 import { StartPage } from './StartPage';
 
 /** The root: the page stack starting on the splash, and the snack messages over it. */

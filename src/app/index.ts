@@ -1,3 +1,1 @@
-export { expiredText, handleError } from './handle-error';
-export { Splash } from './StartPage';
-export { lazyScreen } from './lazy-screen';
+export { StudentApp } from './StudentApp';

@@ -1,6 +1,6 @@
 import { ChangePasswordPage, LoginPage } from '../account';
 import { registerScreens } from '../nav/screens';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../nav/lazy-screen';
 
 // The signed-in screens and their tabs stay out of the first download.
 const home = lazyScreen(() => import('../home').then((m) => m.HomePage));

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { Navigator } from '../nav/Navigator';
 import { go, pages } from '../nav/navigation';
-import { SnackHost } from '../nav/SnackHost';
-import { Splash } from '../app';
+import { SnackHost } from '../ui/SnackHost';
+import { Splash } from '../ui/Splash';
 import { Gallery } from './Gallery';
 
 /** "?gallery" shows the blocks on the page stack, "?gallery=splash" the start screen without its routing. */

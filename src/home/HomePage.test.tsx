@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPage } from '../account';
-import { expiredText } from '../app';
+import { expiredText } from '../nav/handle-error';
 import { pages } from '../nav/navigation';
 import type { Tab } from '../nav/tabs';
 import { initNotifications, openTab, unreadCount } from '../notify';
@@ -9,7 +9,7 @@ import { json } from '../test/http-server';
 import { phoneOnServer } from '../test/phone';
 import { showScreen } from '../test/screen';
 import { HomePage } from './HomePage';
-import { TabBoundary } from './TabBoundary';
+import { TabBoundary } from '../ui/TabBoundary';
 
 let unread: number | 'expired';
 // each test signs in with a token of its own: a late request of the test before is not counted

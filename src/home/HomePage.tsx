@@ -6,11 +6,11 @@ import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } 
 import { useShown } from '../nav/page';
 import type { Tab } from '../nav/tabs';
 import { openTab, unreadCount, useShared } from '../notify';
-import type { JsonMap } from '../records/json';
+import type { Profile } from '../records/profile';
 import { ResultsTab } from '../results';
+import { TabBoundary } from '../ui/TabBoundary';
 import { Dock, type DockItem } from './Dock';
 import { messagesTab, preloadTabs, profileTab, timetableTab, titles } from './lazy-tabs';
-import { TabBoundary } from './TabBoundary';
 import { TabFade } from './TabFade';
 import { useHomeChecks } from './useHomeChecks';
 import s from './HomePage.module.css';
@@ -32,7 +32,7 @@ function _goState(state: _HomePageState, tab: Tab): _HomePageState {
 }
 
 interface HomePageProps {
-  profile: JsonMap;
+  profile: Profile;
   /** More code to fetch with the other tabs' once the screen has settled. */
   prefetch?: () => Promise<unknown>;
 }

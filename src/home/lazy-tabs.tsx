@@ -1,4 +1,4 @@
-import { lazyScreen } from '../app';
+import { lazyScreen } from '../nav/lazy-screen';
 import type { Tab } from '../nav/tabs';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ApiError } from '../api/api-error';
-import { handleError } from '../app';
+import { handleError } from '../nav/handle-error';
 import { afterFirstFrame } from '../nav/first-frame';
 import { useShown } from '../nav/page';
 import { checkNew, enableNotifications, unreadCount } from '../notify';

@@ -1,23 +1,22 @@
 import Description from '@material-symbols/svg-400/rounded/description.svg?react';
 import OpenInNew from '@material-symbols/svg-400/rounded/open_in_new.svg?react';
 import { useShown } from '../nav/page';
-import { snack } from '../nav/snack';
-import { textOf, type JsonMap } from '../records/json';
+import { errorText, snack } from '../nav/snack';
 import { Glyph } from '../ui/Glyph';
 import { faint, muted, toneFg, Tone } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { tx } from '../ui/tx';
 import { sizeLine } from './format';
-import { sizeOf } from './message';
+import { sizeOf } from '../records/message';
 import { openDocument } from './open-document';
 import s from './DocumentRow.module.css';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { textAt } from '../records/record';
+import type { Attachment } from '../records/message';
 
 /** A document of the message: a tap downloads it and opens it elsewhere. */
-export function DocumentRow({ attachment }: { attachment: JsonMap }) {
+export function DocumentRow({ attachment }: { attachment: Attachment }) {
   const shown = useShown();
-  const name = textOf(attachment.name);
+  const name = textAt(attachment, 'name');
   const open = () => {
     openDocument(attachment).catch((error: unknown) => {
       if (shown()) snack(errorText(error));

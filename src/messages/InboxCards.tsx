@@ -1,15 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { textOf, type JsonMap } from '../records/json';
 import { byGroups } from './groups';
 import { _MessageCard } from './MessageCard';
-import { attachmentsOf, isRead, kindOf, messageId } from './message';
+import { attachmentsOf, isRead, kindOf, messageId } from '../records/message';
 import { unseenCards } from './unseen';
 import s from './MessagesTab.module.css';
+import { textAt } from '../records/record';
+import type { Message } from '../records/message';
 
 interface Props {
-  messages: JsonMap[];
-  onOpen: (message: JsonMap) => void;
+  messages: Message[];
+  onOpen: (message: Message) => void;
 }
 
 // about what a card of one or two title lines and two body lines takes
@@ -22,9 +23,9 @@ const unseen = unseenCards(cardHeight, cardHeight + gap);
  * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
  * characters its length no longer matters.
  */
-function shapeOf(message: JsonMap): string {
-  const event = kindOf(message) === 'event' && textOf(message.event_date) !== '';
-  return `${isRead(message)}|${textOf(message.title).length}|${Math.min(100, textOf(message.body).length)}|${event}|${attachmentsOf(message).length > 0}`;
+function shapeOf(message: Message): string {
+  const event = kindOf(message) === 'event' && textAt(message, 'event_date') !== '';
+  return `${isRead(message)}|${textAt(message, 'title').length}|${Math.min(100, textAt(message, 'body').length)}|${event}|${attachmentsOf(message).length > 0}`;
 }
 
 /**

@@ -1,17 +1,17 @@
 import DoneAll from '@material-symbols/svg-400/rounded/done_all.svg?react';
-import { BigNumber } from '../results';
-import type { JsonMap } from '../records/json';
+import { BigNumber } from '../ui/BigNumber';
 import { GlassPill } from '../ui/GlassPill';
 import { GlowBtn } from '../ui/GlowBtn';
 import { Grad } from '../ui/Grad';
 import { BtnKind, ice, white } from '../ui/palette';
 import { tx } from '../ui/tx';
 import { eventsLine } from './format';
-import { countEvents, countUnread } from './message';
+import { countEvents, countUnread } from '../records/message';
+import type { Message } from '../records/message';
 import s from './MessagesTab.module.css';
 
 /** Unread over total, the events line, and "Tout lire" while something is unread. */
-export function InboxSummary({ messages, onReadAll }: { messages: JsonMap[] | null; onReadAll: () => void }) {
+export function InboxSummary({ messages, onReadAll }: { messages: Message[] | null; onReadAll: () => void }) {
   const list = messages ?? [];
   const unread = countUnread(list);
   return (

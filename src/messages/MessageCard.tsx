@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import AttachFile from '@material-symbols/svg-400/rounded/attach_file.svg?react';
-import { textOf, type JsonMap } from '../records/json';
 import { Glyph } from '../ui/Glyph';
 import { muted } from '../ui/palette';
 import { SCard } from '../ui/SCard';
@@ -8,23 +7,25 @@ import { fmtDate } from '../ui/text';
 import { TPill } from '../ui/TPill';
 import { attachmentsLine, cardPreview, eventLine } from './format';
 import { cardKind, iconColor } from './kinds';
-import { attachmentsOf, kindOf } from './message';
+import { attachmentsOf, kindOf } from '../records/message';
 import s from './MessageCard.module.css';
+import { textAt } from '../records/record';
+import type { Message } from '../records/message';
 
 interface Props {
-  message: JsonMap;
+  message: Message;
   /** The message's read mark, passed apart: the map is changed in place when it is opened. */
   read: boolean;
-  onOpen: (message: JsonMap) => void;
+  onOpen: (message: Message) => void;
 }
 
 /** One message of the inbox; the whole card opens it. */
 function MessageCard({ message, read, onOpen }: Props) {
   const kind = kindOf(message);
   const { label, tone, icon } = cardKind(kind);
-  const title = textOf(message.title);
-  const body = cardPreview(textOf(message.body));
-  const eventDate = textOf(message.event_date);
+  const title = textAt(message, 'title');
+  const body = cardPreview(textAt(message, 'body'));
+  const eventDate = textAt(message, 'event_date');
   const attachments = attachmentsOf(message).length;
   return (
     <SCard padding={16} onTap={() => onOpen(message)}>
@@ -38,7 +39,7 @@ function MessageCard({ message, read, onOpen }: Props) {
           {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
         </div>
         <span className={`${s.clamp} ${s.title} ${read ? s.read : ''}`}>{title}</span>
-        {kind === 'event' && eventDate !== '' && <span className={s.event}>{eventLine(eventDate, textOf(message.event_place))}</span>}
+        {kind === 'event' && eventDate !== '' && <span className={s.event}>{eventLine(eventDate, textAt(message, 'event_place'))}</span>}
         {body !== '' && <span className={`${s.clamp} ${s.text}`}>{body}</span>}
         {attachments > 0 && (
           <span className={s.clip}>

@@ -1,5 +1,6 @@
 import { useClose } from '../nav/page';
-import { copyMap, isJsonMap, textOf, type JsonMap } from '../records/json';
+import type { EdtChange } from '../records/edt-change';
+import { changeOf, kindOf, splitAttachments, type Message } from '../records/message';
 import { EdtChangeCard } from '../timetable';
 import { logoBrevanne } from '../ui/assets';
 import { GlowBtn } from '../ui/GlowBtn';
@@ -12,19 +13,19 @@ import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
 import { DocumentRow } from './DocumentRow';
 import { pageKind, type PageResult } from './kinds';
-import { kindOf, splitAttachments } from './message';
 import { MessageSummary } from './MessageSummary';
 import { MessageText } from './MessageText';
 import { _NetImage } from './NetImage';
 import s from './MessagePage.module.css';
+import { textAt } from '../records/record';
 
 /** A timetable change drawn from the message's "extra", with the reason unless the card shows it already. */
-function ChangeContent({ extra }: { extra: JsonMap }) {
-  const reason = textOf(extra.reason);
+function ChangeContent({ extra }: { extra: EdtChange }) {
+  const reason = textAt(extra, 'reason');
   return (
     <>
-      <EdtChangeCard extra={copyMap(extra)} />
-      {reason !== '' && textOf(extra.action) !== 'cancel' && (
+      <EdtChangeCard extra={{ ...extra }} />
+      {reason !== '' && textAt(extra, 'action') !== 'cancel' && (
         <SCard padding="16px 20px">
           <p className={s.text} style={tx(13.5, { color: slate, h: 1.45 })}>
             {`Motif : ${reason}`}
@@ -36,12 +37,12 @@ function ChangeContent({ extra }: { extra: JsonMap }) {
 }
 
 /** One message in full; it closes with "results" or "edt" when its button sends the student on. */
-export function MessagePage({ message }: { message: JsonMap }) {
+export function MessagePage({ message }: { message: Message }) {
   const close = useClose<PageResult>();
   const kind = kindOf(message);
   const { title, heading, button } = pageKind(kind);
-  const extra = message.extra;
-  const body = textOf(message.body);
+  const extra = changeOf(message);
+  const body = textAt(message, 'body');
   const { pictures, documents } = splitAttachments(message);
   return (
     <SPage
@@ -57,7 +58,7 @@ export function MessagePage({ message }: { message: JsonMap }) {
       bottomExtra={0}
     >
       <MessageSummary message={message} heading={heading} event={kind === 'event'} />
-      {kind === 'edt' && isJsonMap(extra) ? <ChangeContent extra={extra} /> : body !== '' && <MessageText text={body} />}
+      {kind === 'edt' && extra !== null ? <ChangeContent extra={extra} /> : body !== '' && <MessageText text={body} />}
       {pictures.length > 0 && <SectionTitle title="Photos" />}
       {pictures.map((picture, i) => (
         <_NetImage key={i} attachment={picture} />

@@ -1,4 +1,3 @@
-import { textOf, type JsonMap } from '../records/json';
 import { Caps } from '../ui/Caps';
 import { GlassPill } from '../ui/GlassPill';
 import { Grad } from '../ui/Grad';
@@ -6,6 +5,8 @@ import { ice, white } from '../ui/palette';
 import { tx } from '../ui/tx';
 import { fmtEvent } from './format';
 import s from './MessagePage.module.css';
+import { textAt } from '../records/record';
+import type { Message } from '../records/message';
 
 function Fact({ label, text }: { label: string; text: string }) {
   return (
@@ -17,15 +18,15 @@ function Fact({ label, text }: { label: string; text: string }) {
 }
 
 /** The heading of the kind, the title and, for an event, its date and place. */
-export function MessageSummary({ message, heading, event }: { message: JsonMap; heading: string; event: boolean }) {
-  const date = textOf(message.event_date);
-  const place = textOf(message.event_place);
+export function MessageSummary({ message, heading, event }: { message: Message; heading: string; event: boolean }) {
+  const date = textAt(message, 'event_date');
+  const place = textAt(message, 'event_place');
   return (
     <Grad radius={24} padding="20px 20px 22px">
       <div className={s.summary}>
         <GlassPill text={heading} />
         <h2 className={s.title} style={tx(20, { w: 700, color: white, h: 1.3 })}>
-          {textOf(message.title)}
+          {textAt(message, 'title')}
         </h2>
         {event && (date !== '' || place !== '') && (
           <>

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back } from '../nav/navigation';
-import { shownSnack } from '../nav/snack';
+import { shownSnack, snackTexts } from '../nav/snack';
 import { unreadCount } from '../notify';
 import type { MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
@@ -167,12 +167,23 @@ describe('MessagesTab', () => {
   it.each([
     ['"messages" not a list', { ok: true, messages: { id: 1 } }],
     ['a message not an object', { ok: true, messages: ['Bonjour'] }],
-    ['attachments not a list', { ok: true, messages: [{ id: 1, attachments: 'a.pdf' }] }],
   ])('a reply with %s fails the load as an unexpected reply', async (_case, reply) => {
     server.handle((_request, response) => json(response, 200, reply));
     showTab();
     await waitFor(() => expect(shownSnack()?.text).toBe('Réponse inattendue du serveur.'));
     expect(screen.getByText('Aucun message pour le moment')).toBeDefined();
+  });
+
+  it('an attachment of the wrong shape is left out: the inbox and the other attachments show, and the snack says it once', async () => {
+    const pdf = { id: 9, name: 'a.pdf', mime: 'application/pdf', size: 10 };
+    inbox[0].attachments = [pdf, { id: 10, name: 'b.pdf', size: '12 Ko' }, 'c.pdf'];
+    inbox[1].attachments = 'd.pdf';
+    showTab();
+    await screen.findByText('3 messages');
+    expect(within(card('Journée sportive')).getByText('1 pièce jointe')).toBeDefined();
+    expect(within(card('Résultats du semestre 3')).queryByText(/pièce/)).toBeNull();
+    expect(within(card('Séance annulée')).getByText('1 pièce jointe')).toBeDefined();
+    expect(snackTexts()).toEqual(['Réponse inattendue du serveur.']);
   });
 
   it('loads again on a new tick and keeps the list it shows when that load fails', async () => {

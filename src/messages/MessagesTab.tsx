@@ -2,10 +2,10 @@ import { Header } from '../ui/Header';
 import { LogoBar } from '../ui/LogoBar';
 import { SectionTitle } from '../ui/SectionTitle';
 import { SPage } from '../ui/SPage';
+import { TabBoundary } from '../ui/TabBoundary';
 import { messagesLine } from './format';
 import { InboxList } from './InboxList';
 import { InboxSummary } from './InboxSummary';
-import { TabBoundary } from './TabBoundary';
 import { useInbox, type InboxProps } from './useInbox';
 
 export type MessagesTabProps = InboxProps;
@@ -24,7 +24,7 @@ export function MessagesTab(props: MessagesTabProps) {
       onRefresh={_load}
       bottomExtra={6}
     >
-      <TabBoundary resetKey={messages}>
+      <TabBoundary resetKey={messages} text="Les messages ne peuvent pas être affichés. Tirez vers le bas pour réessayer.">
         <InboxSummary messages={messages} onReadAll={() => void _readAll()} />
         <SectionTitle title="Boîte de réception" note={messages === null ? undefined : messagesLine(messages.length)} />
         <InboxList messages={messages} onOpen={_open} />

@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import BrokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?react';
 import { Api } from '../api/api';
 import { pageRoute } from '../nav/navigation';
-import { textOf, type JsonMap } from '../records/json';
 import { Glyph } from '../ui/Glyph';
 import { deepBlue, muted, slate } from '../ui/palette';
 import { SCard } from '../ui/SCard';
@@ -10,6 +9,8 @@ import { Spinner } from '../ui/Spinner';
 import { tx } from '../ui/tx';
 import { pictureUrl } from './picture';
 import s from './NetImage.module.css';
+import { textAt } from '../records/record';
+import type { Attachment } from '../records/message';
 
 // the zoom library comes only with a picture to enlarge, not with the signed-in screens
 const loadViewer = () => import('./PictureViewer');
@@ -18,11 +19,11 @@ const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureV
 type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; url: string };
 
 /** One picture of a message: downloaded once for as long as it is drawn, then tappable to enlarge. */
-function NetImage({ attachment }: { attachment: JsonMap }) {
+function NetImage({ attachment }: { attachment: Attachment }) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
-  const name = textOf(attachment.name);
-  const id = textOf(attachment.id);
-  const mime = textOf(attachment.mime);
+  const name = textAt(attachment, 'name');
+  const id = textAt(attachment, 'id');
+  const mime = textAt(attachment, 'mime');
 
   // one download for the element's whole life: a redraw, or React's trial remount, reuses it
   const download = useRef<Promise<string> | null>(null);

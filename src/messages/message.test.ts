@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../records/json';
 import { cardKind, iconColor, pageKind } from './kinds';
-import { checkMessages, countEvents, countUnread, isRead, kindOf, messageId, splitAttachments } from './message';
+import { countEvents, countUnread, isRead, kindOf, messageId, readMessages, splitAttachments } from '../records/message';
 import { navy, Tone, toneFg } from '../ui/palette';
 
 describe('reading a message', () => {
@@ -41,17 +41,19 @@ describe('reading a message', () => {
     expect(splitAttachments({})).toEqual({ pictures: [], documents: [] });
   });
 
-  it.each<[string, Json]>([
-    ['attachments not a list', { attachments: 'a.pdf' }],
-    ['an attachment not an object', { attachments: ['a.pdf'] }],
-    ['a size not a number', { attachments: [{ id: 1, size: '12 Ko' }] }],
-  ])('fails on %s', (_case, message) => {
-    expect(() => checkMessages([message as JsonMap])).toThrow(TypeError);
+  const pdf = { id: 9, name: 'b.pdf', size: 12 };
+  it.each<[string, Json, Json[]]>([
+    ['attachments not a list', 'a.pdf', []],
+    ['an attachment not an object', ['a.pdf', pdf], [pdf]],
+    ['a size not a number', [{ id: 1, size: '12 Ko' }, pdf], [pdf]],
+  ])('leaves out %s and counts it, keeping the message', (_case, attachments, kept) => {
+    const message: JsonMap = { id: 1, attachments };
+    expect(readMessages([message])).toEqual({ list: [{ id: 1, attachments: kept }], leftOut: 1 });
   });
 
   it('accepts messages without id, attachments or size', () => {
     const list: JsonMap[] = [{ title: 'Sans id' }, { id: 2, attachments: [{ id: 'x', name: 'n' }] }];
-    expect(checkMessages(list)).toBe(list);
+    expect(readMessages(list)).toEqual({ list, leftOut: 0 });
   });
 });
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
-import { asReplyFailure } from '../api/api-error';
-import { handleError } from '../app';
+import { loadMessages } from '../api/message-list';
+import { handleError } from '../nav/handle-error';
 import { pageRoute } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
+import { useLoad } from '../nav/useLoad';
 import { syncBadge } from '../notify';
-import type { JsonMap } from '../records/json';
+import { countUnread, isRead, messageId, type Message } from '../records/message';
 import type { PageResult } from './kinds';
-import { checkMessages, countUnread, isRead, messageId } from './message';
 
 export interface InboxProps {
   reloadTick: number;
@@ -18,35 +18,31 @@ export interface InboxProps {
 
 export interface Inbox {
   /** Null until the first load has ended. */
-  messages: JsonMap[] | null;
+  messages: Message[] | null;
   _load: () => Promise<void>;
-  _open: (message: JsonMap) => void;
+  _open: (message: Message) => void;
   _readAll: () => Promise<void>;
 }
 
 /** The inbox's list and what the student can do with it. */
 export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps): Inbox {
-  const [messages, setMessages] = useState<JsonMap[] | null>(null);
+  const [messages, setMessages] = useState<Message[] | null>(null);
   const shown = useShown();
 
-  const _load = useCallback(
-    () =>
-      Api.I.messages()
-        .then(checkMessages)
-        .then(
-          async (list) => {
-            if (!shown()) return;
-            setMessages(list);
-            await syncBadge(countUnread(list));
-          },
-          (error: unknown) => {
-            if (!shown()) return;
-            setMessages((held) => held ?? []);
-            handleError(asReplyFailure(error));
-          },
-        ),
-    [shown],
-  );
+  // after "Tout lire", a list asked for before it would be out of date: the next load asks afresh
+  const fresh = useRef(false);
+  const _load = useLoad({
+    fetch() {
+      const asked = loadMessages({ fresh: fresh.current });
+      fresh.current = false;
+      return asked.then(({ list, leftOut }) => ({ value: list, leftOut }));
+    },
+    async apply(list) {
+      setMessages(list);
+      await syncBadge(countUnread(list));
+    },
+    failed: () => setMessages((held) => held ?? []),
+  });
 
   useEffect(() => {
     void _load();
@@ -59,7 +55,7 @@ export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps)
   });
 
   const _open = useCallback(
-    (message: JsonMap) => {
+    (message: Message) => {
       if (!isRead(message)) {
         // the map is shared with the card and the page: both see the mark at once
         message.read = true;
@@ -84,7 +80,9 @@ export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps)
       if (shown()) handleError(error);
       return;
     }
-    if (shown()) await _load();
+    if (!shown()) return;
+    fresh.current = true;
+    await _load();
   };
 
   return { messages, _load, _open, _readAll };

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangePasswordPage, LoginPage } from '../account';
 import { ApiError } from '../api/api-error';
 import { HomePage } from '../home';
-import { go, pages } from '../nav/navigation';
-import { shownSnack } from '../nav/snack';
+import { go, pages } from './navigation';
+import { shownSnack } from './snack';
 import { freshPhone } from '../test/phone';
 import { expiredText, handleError } from './handle-error';
 

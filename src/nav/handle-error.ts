@@ -1,8 +1,8 @@
 import { ApiError } from '../api/api-error';
 import { disableNotifications } from '../notify';
-import { go } from '../nav/navigation';
-import { screens } from '../nav/screens';
-import { snack } from '../nav/snack';
+import { go } from './navigation';
+import { screens } from './screens';
+import { snack } from './snack';
 
 export const expiredText = 'Votre session a expiré : reconnectez-vous.';
 

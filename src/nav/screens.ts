@@ -1,7 +1,8 @@
 // Screens that other screens open, filled once by the root: an area opens the login or the home
 // screen through here instead of importing it, so that no two areas import each other.
 import type { ReactElement } from 'react';
-import type { JsonMap } from '../records/json';
+import type { Message } from '../records/message';
+import type { Profile } from '../records/profile';
 
 export interface PasswordScreenProps {
   forced: boolean;
@@ -13,9 +14,9 @@ export interface PasswordScreenProps {
 export interface Screens {
   login(message?: string): ReactElement;
   changePassword(props: PasswordScreenProps): ReactElement;
-  home(profile: JsonMap): ReactElement;
+  home(profile: Profile): ReactElement;
   /** The page of one message; it closes with the tab to open, if any. */
-  message(message: JsonMap): ReactElement;
+  message(message: Message): ReactElement;
 }
 
 let filled: Screens | undefined;

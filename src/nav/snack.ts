@@ -37,9 +37,19 @@ export function shownSnack(): Snack | undefined {
   return queue[0];
 }
 
+/** The text of a failure as a student reads it in a snack message: its message alone, without the error's kind. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Shows `text` at the bottom of the screen once the messages before it have gone. */
 export function snack(text: string): void {
   publish([...queue, { id: nextId++, text }]);
+}
+
+/** The texts shown and waiting, in order; for tests. */
+export function snackTexts(): string[] {
+  return queue.map((s) => s.text);
 }
 
 /** Drops every message at once; for tests. */

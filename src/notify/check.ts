@@ -1,5 +1,6 @@
 import { Api } from '../api/api';
-import { copyMap, intOf, listOf, realOf, textOf, type JsonMap } from '../records/json';
+import { intAt, realAt, textAt } from '../records/record';
+import { itemId, itemsOf, type UnreadItem } from '../records/unread';
 import { currentPlatform } from '../platform/current';
 import { prefKeys, secureKeys } from '../platform/keys';
 import type { NotificationSpec } from '../platform/ports';
@@ -14,11 +15,6 @@ function _storedNumber(text: string | null): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function _itemId(item: JsonMap): number {
-  if (typeof item.id !== 'number') throw new TypeError('identifiant numérique attendu');
-  return item.id;
-}
-
 /** The platform's notification ids are signed 32-bit integers. */
 function _notificationId(id: number): number {
   const whole = Math.trunc(id);
@@ -26,13 +22,13 @@ function _notificationId(id: number): number {
   return whole;
 }
 
-function _itemNotification(item: JsonMap, count: number): NotificationSpec {
-  const kind = textOf(item.kind, 'message');
-  const title = textOf(item.title);
+function _itemNotification(item: UnreadItem, count: number): NotificationSpec {
+  const kind = textAt(item, 'kind', 'message');
+  const title = textAt(item, 'title');
   return {
-    id: _notificationId(_itemId(item)),
+    id: _notificationId(itemId(item)),
     title: kind === 'event' ? `Événement : ${title}` : title,
-    body: textOf(item.body),
+    body: textAt(item, 'body'),
     payload: kind,
     channelId: itemChannel.id,
     channelName: itemChannel.name,
@@ -84,16 +80,14 @@ export async function checkNew(): Promise<number> {
   // a logout during the request has cleared the shade already: nothing may appear after it
   if (token === '' || (await secureStore.read(secureKeys.token)) !== token) return 0;
 
-  const count = intOf(reply.count);
-  const latest = intOf(reply.latest_id);
-  edtRev.value = realOf(reply.edt_rev);
+  const count = intAt(reply, 'count');
+  const latest = intAt(reply, 'latest_id');
+  edtRev.value = realAt(reply, 'edt_rev');
 
   // another context may have notified since this one last read the marker
   await preferences.reload();
   const last = _storedNumber(await preferences.get(prefKeys.last_notified));
-  const fresh = listOf(reply.items)
-    .map(copyMap)
-    .filter((item) => _itemId(item) > last);
+  const fresh = itemsOf(reply).filter((item) => itemId(item) > last);
 
   // stored first, so that overlapping checks at worst show one item twice under the same id
   if (latest > last) await preferences.set(prefKeys.last_notified, String(latest));

@@ -1,17 +1,16 @@
-import type { JsonMap } from '../records/json';
-import { textOf } from '../records/json';
+import { photoVersion, type Profile } from '../records/profile';
+import { textAt } from '../records/record';
 import { GlassPill } from '../ui/GlassPill';
 import { Grad } from '../ui/Grad';
 import { ice, white } from '../ui/palette';
-import { initialsOf } from '../ui/text';
+import { fullName, initialsOf } from '../ui/text';
 import { tx } from '../ui/tx';
-import { fullName, photoVersion } from './facts';
 import { ProfilePhoto } from './ProfilePhoto';
 import s from './IdentityBlock.module.css';
 
 /** The top of the profile tab: the editable photo, the name and the programme. */
-export function IdentityBlock({ profile, onProfile }: { profile: JsonMap; onProfile(profile: JsonMap): void }) {
-  const filiere = textOf(profile.filiere);
+export function IdentityBlock({ profile, onProfile }: { profile: Profile; onProfile(profile: Profile): void }) {
+  const filiere = textAt(profile, 'filiere');
   return (
     <Grad radius={24} padding="24px 20px 20px">
       <div className={s.identity}>

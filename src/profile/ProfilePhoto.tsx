@@ -2,14 +2,13 @@ import PhotoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?reac
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { useShown } from '../nav/page';
-import { snack } from '../nav/snack';
+import { errorText, snack } from '../nav/snack';
 import { currentPlatform } from '../platform/current';
 import type { PickSource } from '../platform/ports';
 import { Glyph } from '../ui/Glyph';
 import { navy, white } from '../ui/palette';
 import { Spinner } from '../ui/Spinner';
 import { Avatar } from './Avatar';
-import { errorText } from './errors';
 import { storePhoto } from './photo-cache';
 import { PhotoMenu, type PhotoChoice } from './PhotoMenu';
 import s from './ProfilePhoto.module.css';

@@ -1,15 +1,16 @@
 import LockReset from '@material-symbols/svg-400/rounded/lock_reset.svg?react';
 import MobileArrowDown from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
 import NotificationsActive from '@material-symbols/svg-400/rounded/notifications_active.svg?react';
-import { ChangePasswordPage, _LogoutButton } from '../account';
+import { _LogoutButton } from '../account';
 import { Api } from '../api/api';
-import { handleError } from '../app';
+import { handleError } from '../nav/handle-error';
 import { buildNumber } from '../config';
 import { pageRoute } from '../nav/navigation';
+import { screens } from '../nav/screens';
 import { useShown } from '../nav/page';
 import { snack } from '../nav/snack';
 import { repairNotifications } from '../notify';
-import type { JsonMap } from '../records/json';
+import type { Profile } from '../records/profile';
 import { checkUpdate } from '../update';
 import { Header } from '../ui/Header';
 import { LogoBar } from '../ui/LogoBar';
@@ -21,8 +22,8 @@ import { personalFacts, schoolFacts } from './facts';
 import { IdentityBlock } from './IdentityBlock';
 
 export interface ProfileTabProps {
-  profile: JsonMap;
-  onProfile: (profile: JsonMap) => void;
+  profile: Profile;
+  onProfile: (profile: Profile) => void;
 }
 
 export const repairedText = 'Notifications actives : vous serez averti même application fermée.';
@@ -61,7 +62,7 @@ export function ProfileTab({ profile, onProfile }: ProfileTabProps) {
       <FactCard rows={schoolFacts(profile)} />
       <SectionTitle title="Réglages" />
       <ActionCard>
-        <ActionRow icon={LockReset} title="Changer le mot de passe" onTap={() => void pageRoute(<ChangePasswordPage forced={false} />)} />
+        <ActionRow icon={LockReset} title="Changer le mot de passe" onTap={() => void pageRoute(screens.changePassword({ forced: false }))} />
         <ActionRow icon={NotificationsActive} title="Notifications" detail="Recevoir les nouveautés même application fermée" onTap={() => void repair()} />
         <ActionRow icon={MobileArrowDown} title="Rechercher une mise à jour" detail={`Version ${buildNumber}`} onTap={() => void checkUpdate(shown, false)} />
       </ActionCard>

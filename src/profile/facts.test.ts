@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../records/json';
-import { fullName, personalFacts, photoVersion, regimeLabel, schoolFacts, shownValue } from './facts';
+import { photoVersion } from '../records/profile';
+import { fullName } from '../ui/text';
+import { personalFacts, regimeLabel, schoolFacts, shownValue } from './facts';
 
 describe('fullName', () => {
   it.each<[JsonMap, string]>([

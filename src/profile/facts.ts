@@ -1,17 +1,6 @@
 // What the profile tab shows of the record, as texts.
-import { textOf, type JsonMap } from '../records/json';
-import { _cap } from '../ui/text';
-
-/** The photo version of a profile: its "photo" truncated, 0 when absent or not a number. */
-export function photoVersion(profile: JsonMap): number {
-  const value = profile.photo;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-/** Given name capitalised, then the family name in capitals; no stray space when one is missing. */
-export function fullName(profile: JsonMap): string {
-  return `${_cap(textOf(profile.prenom))} ${textOf(profile.nom).trim().toUpperCase()}`.trim();
-}
+import type { Profile } from '../records/profile';
+import { textAt } from '../records/record';
 
 export function regimeLabel(code: string): string {
   if (code === 'TN') return 'Temps normal';
@@ -26,20 +15,20 @@ export function shownValue(value: string): string {
   return value === '' ? '—' : value;
 }
 
-export function personalFacts(profile: JsonMap): FactRow[] {
+export function personalFacts(profile: Profile): FactRow[] {
   return [
-    ['Code Apogée', textOf(profile.apogee)],
-    ['CNE', textOf(profile.cne)],
-    ['Date de naissance', textOf(profile.naissance)],
+    ['Code Apogée', textAt(profile, 'apogee')],
+    ['CNE', textAt(profile, 'cne')],
+    ['Date de naissance', textAt(profile, 'naissance')],
   ];
 }
 
-export function schoolFacts(profile: JsonMap): FactRow[] {
-  const groupe = textOf(profile.groupe);
+export function schoolFacts(profile: Profile): FactRow[] {
+  const groupe = textAt(profile, 'groupe');
   return [
-    ['Filière', textOf(profile.filiere)],
+    ['Filière', textAt(profile, 'filiere')],
     ...(groupe === '' ? [] : [['Groupe', groupe] as const]),
-    ['Régime', regimeLabel(textOf(profile.regime))],
+    ['Régime', regimeLabel(textAt(profile, 'regime'))],
     ['Établissement', 'Brevanne'],
   ];
 }

@@ -1,4 +1,3 @@
 export { Avatar, type AvatarProps } from './Avatar';
-export { fullName, photoVersion } from './facts';
 // the tab itself on first need, so that the greeting's avatar comes without the tab's code
 export const loadProfileTab = () => import('./ProfileTab').then((m) => m.ProfileTab);

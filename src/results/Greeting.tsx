@@ -1,13 +1,13 @@
-import { Avatar, fullName, photoVersion } from '../profile';
-import type { JsonMap } from '../records/json';
+import { Avatar } from '../profile';
+import { photoVersion, type Profile } from '../records/profile';
 import { muted } from '../ui/palette';
 import { Tap } from '../ui/Tap';
-import { initialsOf } from '../ui/text';
+import { fullName, initialsOf } from '../ui/text';
 import { tx } from '../ui/tx';
 import s from './ResultsTab.module.css';
 
 /** The avatar and "Bonjour," with the student's name; the avatar opens the profile. */
-export function Greeting({ profile, openProfile }: { profile: JsonMap; openProfile: () => void }) {
+export function Greeting({ profile, openProfile }: { profile: Profile; openProfile: () => void }) {
   return (
     <div className={s.greeting}>
       <Tap onTap={openProfile} radius={999} label="Mon profil" className={s.avatar}>

@@ -1,21 +1,22 @@
-import { textOf, type JsonMap } from '../records/json';
 import { css, mist, muted } from '../ui/palette';
 import { TPill } from '../ui/TPill';
 import { tx } from '../ui/tx';
 import { decTone, fmtNote } from './marks';
 import { markBar } from './publication';
 import s from './ResultPage.module.css';
+import { textAt } from '../records/record';
+import type { ModuleEntry } from '../records/publication';
 
 /** One module: its name, code and mark bar on the left; its mark and result on the right. */
 // exported: the detail page draws it from a file of its own
-export function _ModuleRow({ module }: { module: JsonMap }) {
-  const code = textOf(module.code);
-  const res = textOf(module.res);
+export function _ModuleRow({ module }: { module: ModuleEntry }) {
+  const code = textAt(module, 'code');
+  const res = textAt(module, 'res');
   const bar = markBar(module.note);
   return (
     <div className={s.module}>
       <div className={s.moduleLeft}>
-        <span style={tx(13.5, { w: 600, h: 1.3 })}>{textOf(module.label, code)}</span>
+        <span style={tx(13.5, { w: 600, h: 1.3 })}>{textAt(module, 'label', code)}</span>
         <span style={tx(11, { color: muted })}>{code}</span>
         {bar && (
           <span

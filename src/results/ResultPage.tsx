@@ -1,4 +1,3 @@
-import { textOf, type JsonMap } from '../records/json';
 import { logoBrevanne } from '../ui/assets';
 import { Header } from '../ui/Header';
 import { muted } from '../ui/palette';
@@ -11,12 +10,14 @@ import { DetailSummary } from './DetailSummary';
 import { _ModuleRow } from './ModuleRow';
 import { countText, groupTitle, moduleGroups } from './publication';
 import s from './ResultPage.module.css';
+import { textAt } from '../records/record';
+import type { Publication } from '../records/publication';
 
 /** One publication in full, drawn from its record alone: no server call. */
-export function ResultPage({ publication }: { publication: JsonMap }) {
+export function ResultPage({ publication }: { publication: Publication }) {
   const header = (
     <Header
-      title={textOf(publication.title, 'Résultats')}
+      title={textAt(publication, 'title', 'Résultats')}
       subtitle={`Publié le ${fmtDate(publication.published)}`}
       back
       trailing={<img src={logoBrevanne} alt="École Brevanne" height={24} className={s.logo} />}

@@ -1,6 +1,5 @@
 import ArrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
 import Hourglass from '@material-symbols/svg-400/rounded/hourglass_top.svg?react';
-import { textOf, type JsonMap } from '../records/json';
 import { GlassPill } from '../ui/GlassPill';
 import { Glyph } from '../ui/Glyph';
 import { GlowBtn } from '../ui/GlowBtn';
@@ -9,20 +8,21 @@ import { BtnKind, css, ice, toneFg, white } from '../ui/palette';
 import { Spinner } from '../ui/Spinner';
 import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
-import { BigNumber } from './BigNumber';
-import { decTone, fmtNote, mainNote } from './marks';
-import { decisionText } from './publication';
+import { BigNumber } from '../ui/BigNumber';
+import { decTone, fmtNote } from './marks';
 import s from './ResultsTab.module.css';
+import { textAt } from '../records/record';
+import { decisionText, mainNote, type Publication } from '../records/publication';
 
 /** Which summary is shown; also the marker others wait on (`data-results-summary`). */
 type SummaryState = 'loading' | 'empty' | 'latest';
 
 const pills: Record<SummaryState, string> = { loading: 'Chargement…', empty: 'Aucun résultat publié', latest: 'Dernière publication' };
 
-function Latest({ publication, onOpen }: { publication: JsonMap; onOpen: () => void }) {
+function Latest({ publication, onOpen }: { publication: Publication; onOpen: () => void }) {
   const main = mainNote(publication);
-  const decision = textOf(publication.decision);
-  const published = `Publié le ${fmtDate(publication.published)}${main ? ` · ${textOf(main.label)}` : ''}`;
+  const decision = textAt(publication, 'decision');
+  const published = `Publié le ${fmtDate(publication.published)}${main ? ` · ${textAt(main, 'label')}` : ''}`;
   return (
     <>
       {main ? (
@@ -30,7 +30,7 @@ function Latest({ publication, onOpen }: { publication: JsonMap; onOpen: () => v
       ) : (
         <span style={tx(26, { w: 700, color: white, h: 1.2 })}>Notes des modules</span>
       )}
-      <span style={tx(15, { w: 600, color: white, h: 1.35 })}>{textOf(publication.title)}</span>
+      <span style={tx(15, { w: 600, color: white, h: 1.35 })}>{textAt(publication, 'title')}</span>
       <span style={tx(12, { color: ice })}>{published}</span>
       {decision !== '' && (
         <span className={s.decision} style={{ background: css(white), ...tx(12, { w: 700, color: toneFg(decTone(decision)), ls: 0.6 }) }}>
@@ -45,7 +45,7 @@ function Latest({ publication, onOpen }: { publication: JsonMap; onOpen: () => v
 }
 
 /** The gradient block at the top of the results: loading, nothing yet, or the latest publication. */
-export function ResultsSummary({ list, onOpen }: { list: JsonMap[] | null; onOpen: (publication: JsonMap) => void }) {
+export function ResultsSummary({ list, onOpen }: { list: Publication[] | null; onOpen: (publication: Publication) => void }) {
   const state: SummaryState = list === null ? 'loading' : list.length === 0 ? 'empty' : 'latest';
   return (
     <section data-results-summary={state} aria-label="Résumé des résultats">

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { snackTexts } from '../nav/snack';
 import { unreadCount } from '../notify';
 import type { JsonMap } from '../records/json';
 import { json, type TestServer } from '../test/http-server';
@@ -99,6 +100,14 @@ describe('the results tab', () => {
       'Activez les notifications : vous serez averti dès la publication de vos résultats, même application fermée.',
     );
     expect(screen.getByRole('status').textContent).toBe(text);
+  });
+
+  it('a publication of the wrong shape is left out: the others show, and the snack says it once', async () => {
+    answer(results([failed, { title: 'Rattrapage', sems: [{ label: 'S1', note: '12,5' }] }, { title: 'Liste', mods: 'M1' }, modulesOnly]));
+    showScreen(<Tab />);
+    await waitFor(() => expect(screen.getByText('2 publications')).toBeTruthy());
+    expect(screen.queryByText('Rattrapage')).toBeNull();
+    expect(snackTexts()).toEqual(['Réponse inattendue du serveur.']);
   });
 
   it('a later failed reload keeps the list and shows the error', async () => {

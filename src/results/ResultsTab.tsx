@@ -2,7 +2,7 @@ import Notifications from '@material-symbols/svg-400/rounded/notifications.svg?r
 import { memo } from 'react';
 import { pageRoute } from '../nav/navigation';
 import { unreadCount, useShared } from '../notify';
-import type { JsonMap } from '../records/json';
+import type { Profile } from '../records/profile';
 import { LogoBar } from '../ui/LogoBar';
 import { SectionTitle } from '../ui/SectionTitle';
 import { SPage } from '../ui/SPage';
@@ -14,10 +14,11 @@ import { ResultPage } from './ResultPage';
 import { ResultsSummary } from './ResultsSummary';
 import { countText } from './publication';
 import { useResults } from './useResults';
+import type { Publication } from '../records/publication';
 import s from './ResultsTab.module.css';
 
 export interface ResultsTabProps {
-  profile: JsonMap;
+  profile: Profile;
   reloadTick: number;
   openMessages: () => void;
   openProfile: () => void;
@@ -28,7 +29,7 @@ function Bell({ onTap }: { onTap: () => void }) {
   return <SquareBtn icon={Notifications} label="Messages" count={count} onTap={onTap} />;
 }
 
-const open = (publication: JsonMap) => void pageRoute(<ResultPage publication={publication} />);
+const open = (publication: Publication) => void pageRoute(<ResultPage publication={publication} />);
 
 /**
  * The first tab: the greeting, the latest publication and every publication as a card. Drawn

@@ -1,2 +1,1 @@
-export { BigNumber } from './BigNumber';
 export { ResultsTab } from './ResultsTab';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../records/json';
 import { Tone } from '../ui/palette';
-import { decTone, fmtNote, mainNote } from './marks';
+import { mainNote } from '../records/publication';
+import { decTone, fmtNote } from './marks';
 
 describe('fmtNote', () => {
   it.each<[Json | undefined, string]>([

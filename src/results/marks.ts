@@ -1,5 +1,5 @@
 // The mark rules every result screen shares.
-import { isJsonMap, type Json, type JsonMap } from '../records/json';
+import type { Json } from '../records/json';
 import { Tone } from '../ui/palette';
 
 /**
@@ -20,22 +20,4 @@ const toneOfCode = new Map<string, Tone>([
 /** The tone of a decision or result code, whatever its case. */
 export function decTone(code: string): Tone {
   return toneOfCode.get(code.toUpperCase()) ?? Tone.soft;
-}
-
-/** The objects of a list value; anything else reads as no entries, so a render never throws. */
-export function entriesOf(value: Json | undefined): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
-export function hasNote(entry: JsonMap): boolean {
-  return entry.note !== undefined && entry.note !== null;
-}
-
-/** "The" mark of a publication: the last year with a mark, else the last semester with one. */
-export function mainNote(publication: JsonMap): JsonMap | null {
-  for (const key of ['years', 'sems']) {
-    const marked = entriesOf(publication[key]).filter(hasNote);
-    if (marked.length > 0) return { ...marked[marked.length - 1] };
-  }
-  return null;
 }

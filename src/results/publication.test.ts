@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/api-error';
 import type { JsonMap } from '../records/json';
 import { deepBlue, orange, Tone } from '../ui/palette';
-import { cardLook, countText, groupTitle, markBar, moduleGroups, readPublications, summaryMarks } from './publication';
+import { readPublications } from '../records/publication';
+import { cardLook, countText, groupTitle, markBar, moduleGroups, summaryMarks } from './publication';
 
 describe('summaryMarks', () => {
   it('puts semesters before years and drops entries with neither mark nor result', () => {
@@ -87,7 +87,8 @@ describe('cardLook', () => {
 describe('readPublications', () => {
   it('keeps well-formed publications as they are', () => {
     const list = [{ title: 'S1', published: 1.7e9, years: null, sems: [{ label: 'S1', note: 12 }], mods: [{ code: 'M1', note: null, sem: 1 }] }];
-    expect(readPublications(list)).toBe(list);
+    expect(readPublications(list)).toEqual({ list, leftOut: 0 });
+    expect(readPublications(list).list[0]).toBe(list[0]);
   });
 
   it.each<[string, JsonMap]>([
@@ -95,7 +96,8 @@ describe('readPublications', () => {
     ['an object where a list is due', { years: { label: 'L1' } }],
     ['a text where a module is due', { mods: ['M1'] }],
     ['a text where the date is due', { published: 'hier' }],
-  ])('refuses %s with an ApiError', (_name, publication) => {
-    expect(() => readPublications([publication])).toThrow(ApiError);
+  ])('leaves out a publication with %s and keeps the others', (_name, publication) => {
+    const good = { title: 'S2', sems: [{ label: 'S2', note: 14 }] };
+    expect(readPublications([good, publication, good])).toEqual({ list: [good, good], leftOut: 1 });
   });
 });

@@ -1,49 +1,13 @@
-// Reading a publication of "api/results" into what its screens show.
-import { unexpectedReply } from '../api/api-error';
-import { isJsonMap, textOf, type Json, type JsonMap } from '../records/json';
+// What the result screens show of a publication.
+import type { Json } from '../records/json';
+import { decisionText, hasNote, isModules, marksOf, modulesOf, type MarkEntry, type ModuleEntry, type Publication } from '../records/publication';
+import { textAt } from '../records/record';
 import { deepBlue, orange, Tone, type Color } from '../ui/palette';
-import { decTone, entriesOf, hasNote } from './marks';
-
-const modulesMode = 'modules';
-
-function checkList(value: Json | undefined, checkEntry: (entry: JsonMap) => void): void {
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value)) throw unexpectedReply();
-  for (const entry of value) {
-    if (!isJsonMap(entry)) throw unexpectedReply();
-    checkEntry(entry);
-  }
-}
-
-function checkNumber(value: Json | undefined): void {
-  if (value !== undefined && value !== null && typeof value !== 'number') throw unexpectedReply();
-}
-
-const checkMark = (entry: JsonMap) => checkNumber(entry.note);
-
-/** The publications as received, or an `ApiError` when one of them holds a value of the wrong type. */
-export function readPublications(list: JsonMap[]): JsonMap[] {
-  for (const publication of list) {
-    checkNumber(publication.published);
-    checkList(publication.years, checkMark);
-    checkList(publication.sems, checkMark);
-    checkList(publication.mods, checkMark);
-  }
-  return list;
-}
-
-/** The decision as shown: its label, else its code. */
-export function decisionText(publication: JsonMap): string {
-  return textOf(publication.decision_label, textOf(publication.decision));
-}
-
-export function isModules(publication: JsonMap): boolean {
-  return textOf(publication.mode) === modulesMode;
-}
+import { decTone } from './marks';
 
 /** A result card's tone and its pill, if it has one. */
-export function cardLook(publication: JsonMap): { tone: Tone; pill: { text: string; tone: Tone } | null } {
-  const decision = textOf(publication.decision);
+export function cardLook(publication: Publication): { tone: Tone; pill: { text: string; tone: Tone } | null } {
+  const decision = textAt(publication, 'decision');
   if (decision !== '') {
     const tone = decTone(decision);
     return { tone, pill: { text: decisionText(publication), tone } };
@@ -52,20 +16,20 @@ export function cardLook(publication: JsonMap): { tone: Tone; pill: { text: stri
 }
 
 /** Semester then year entries, leaving out those with neither a mark nor a result. */
-export function summaryMarks(publication: JsonMap): JsonMap[] {
-  return [...entriesOf(publication.sems), ...entriesOf(publication.years)].filter((entry) => hasNote(entry) || textOf(entry.res) !== '');
+export function summaryMarks(publication: Publication): MarkEntry[] {
+  return [...marksOf(publication, 'sems'), ...marksOf(publication, 'years')].filter((entry) => hasNote(entry) || textAt(entry, 'res') !== '');
 }
 
 export interface ModuleGroup {
   key: string;
-  modules: JsonMap[];
+  modules: ModuleEntry[];
 }
 
 /** Modules grouped by semester as text, groups in the order of their first module, unsorted. */
-export function moduleGroups(publication: JsonMap): ModuleGroup[] {
-  const groups = new Map<string, JsonMap[]>();
-  for (const module of entriesOf(publication.mods)) {
-    const key = textOf(module.sem);
+export function moduleGroups(publication: Publication): ModuleGroup[] {
+  const groups = new Map<string, ModuleEntry[]>();
+  for (const module of modulesOf(publication)) {
+    const key = textAt(module, 'sem');
     const list = groups.get(key);
     if (list) list.push(module);
     else groups.set(key, [module]);

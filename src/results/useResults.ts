@@ -1,34 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
-import { handleError } from '../app';
-import { useShown } from '../nav/page';
-import { currentPlatform } from '../platform/current';
-import type { JsonMap } from '../records/json';
 import { dropEarlyResults, earlyResultsCome, takeEarlyResults } from '../api/early-results';
-import { readPublications } from './publication';
-import { asReplyFailure } from '../api/api-error';
+import { useLoad, type Loaded } from '../nav/useLoad';
+import { currentPlatform } from '../platform/current';
+import { readPublications, type Publication } from '../records/publication';
 
-async function fetchPublications(): Promise<JsonMap[]> {
-  try {
-    return readPublications(await (takeEarlyResults() ?? Api.I.results()));
-  } catch (error) {
-    // a "results" that is not a list of objects is a reply outside the protocol
-    throw asReplyFailure(error);
-  }
+async function fetchPublications(): Promise<Loaded<Publication[]>> {
+  const { list, leftOut } = readPublications(await (takeEarlyResults() ?? Api.I.results()));
+  return { value: list, leftOut };
 }
 
-/** The launch's early reply when it has already come and is a list: the tab then opens on it. */
-function comePublications(): JsonMap[] | null {
+/** The launch's early reply when it has already come, every publication well formed: the tab then opens on it. */
+function comePublications(): Publication[] | null {
   const come = earlyResultsCome();
   if (come === null) return null;
-  try {
-    const list = readPublications(come);
-    dropEarlyResults();
-    return list;
-  } catch {
-    // left in place: the tab's own load takes it and shows the failure
-    return null;
-  }
+  const { list, leftOut } = readPublications(come);
+  // left in place otherwise: the tab's own load takes it and says what was left out
+  if (leftOut > 0) return null;
+  dropEarlyResults();
+  return list;
 }
 
 /**
@@ -36,27 +26,17 @@ function comePublications(): JsonMap[] | null {
  * had come before the tab. Loads on creation (unless it opened on that reply), on a new
  * `reloadTick` and on every return to the foreground; `load` is the pull-to-refresh.
  */
-export function useResults(reloadTick: number): { list: JsonMap[] | null; load: () => Promise<void> } {
-  const shown = useShown();
-  const [list, setList] = useState<JsonMap[] | null>(comePublications);
+export function useResults(reloadTick: number): { list: Publication[] | null; load: () => Promise<void> } {
+  const [list, setList] = useState<Publication[] | null>(comePublications);
   // drawn from the first frame on the reply already come: no load for this creation
   const opened = useRef(list !== null);
 
-  const _load = useCallback(
-    () =>
-      fetchPublications().then(
-        (next) => {
-          if (shown()) setList(next);
-        },
-        (error: unknown) => {
-          if (!shown()) return;
-          // an earlier list stays on screen; without one the tab shows its empty state
-          setList((held) => held ?? []);
-          handleError(error);
-        },
-      ),
-    [shown],
-  );
+  const _load = useLoad({
+    fetch: fetchPublications,
+    apply: setList,
+    // an earlier list stays on screen; without one the tab shows its empty state
+    failed: () => setList((held) => held ?? []),
+  });
 
   // asked for as the tab is created, not once its first frame is painted: the request travels
   // while that frame is drawn

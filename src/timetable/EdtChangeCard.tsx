@@ -5,7 +5,7 @@ import { Glyph } from '../ui/Glyph';
 import { blue, deepBlue, ink, mist, muted, slate } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { tx } from '../ui/tx';
-import { readChange, type EdtChange, type FieldChange } from './edt-change';
+import { readChange, type EdtChange, type FieldChange } from '../records/edt-change';
 import { SessionCard } from './SessionCard';
 import s from './EdtChangeCard.module.css';
 

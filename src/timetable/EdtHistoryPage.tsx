@@ -3,7 +3,6 @@ import EventAvailable from '@material-symbols/svg-400/rounded/event_available.sv
 import EventBusy from '@material-symbols/svg-400/rounded/event_busy.svg?react';
 import EventRepeat from '@material-symbols/svg-400/rounded/event_repeat.svg?react';
 import History from '@material-symbols/svg-400/rounded/history.svg?react';
-import { flagOf, isJsonMap, textOf, type JsonMap } from '../records/json';
 import { logoBrevanne } from '../ui/assets';
 import { Glyph, type Icon } from '../ui/Glyph';
 import { Header } from '../ui/Header';
@@ -13,21 +12,24 @@ import { Spinner } from '../ui/Spinner';
 import { SPage } from '../ui/SPage';
 import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
-import { EmptyCard } from './EmptyCard';
+import { EmptyCard } from '../ui/EmptyCard';
 import { useChanges } from './useChanges';
 import s from './EdtHistoryPage.module.css';
+import { flagAt, textAt } from '../records/record';
+import { changeOf, type Message } from '../records/message';
 
 /** The icon of a change by its action: cancelled, added, restored, or otherwise changed. */
-export function actionIcon(message: JsonMap): Icon {
-  const action = isJsonMap(message.extra) ? textOf(message.extra.action) : '';
+export function actionIcon(message: Message): Icon {
+  const change = changeOf(message);
+  const action = change === null ? '' : textAt(change, 'action');
   if (action === 'cancel' || action === 'delete') return EventBusy;
   if (action === 'add') return EventAvailable;
   if (action === 'restore') return EventRepeat;
   return EditCalendar;
 }
 
-function ChangeRow({ message, onOpen }: { message: JsonMap; onOpen: () => void }) {
-  const unread = !flagOf(message.read);
+function ChangeRow({ message, onOpen }: { message: Message; onOpen: () => void }) {
+  const unread = !flagAt(message, 'read');
   return (
     <SCard padding="14px 16px" onTap={onOpen}>
       <div className={s.row}>
@@ -42,10 +44,10 @@ function ChangeRow({ message, onOpen }: { message: JsonMap; onOpen: () => void }
             {unread && <span className={s.dot} role="img" aria-label="Non lu" />}
           </div>
           <p className={s.title} style={tx(14.5, { w: unread ? 700 : 600, color: ink, h: 1.3 })}>
-            {textOf(message.title)}
+            {textAt(message, 'title')}
           </p>
           <p className={s.body} style={tx(12.5, { color: muted, h: 1.4 })}>
-            {textOf(message.body)}
+            {textAt(message, 'body')}
           </p>
         </div>
       </div>

@@ -1,14 +1,15 @@
 import LocationOn from '@material-symbols/svg-400/rounded/location_on.svg?react';
 import Person from '@material-symbols/svg-400/rounded/person.svg?react';
-import { textOf } from '../records/json';
 import { Glyph } from '../ui/Glyph';
 import { css, deepBlue, faint, ink, muted, slate, toneFg, Tone, withOpacity, type Color } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { TPill } from '../ui/TPill';
 import { tx } from '../ui/tx';
 import { _recent, roomLabel } from './dates';
-import { isCancelled, kindColor, kindOf, type Session } from './session';
+import { isCancelled, kindOf, type Session } from '../records/session';
+import { kindColor } from './session';
 import s from './SessionCard.module.css';
+import { textAt } from '../records/record';
 
 /** The kind of a session in its colour, as sent (never upper-cased). */
 function _KindPill({ text, color }: { text: string; color: Color }) {
@@ -29,15 +30,15 @@ interface Props {
 export function SessionCard({ session, onTap }: Props) {
   const cancelled = isCancelled(session);
   const color = kindColor(session);
-  const groupe = textOf(session.groupe);
-  const prof = textOf(session.prof);
-  const reason = textOf(session.reason);
+  const groupe = textAt(session, 'groupe');
+  const prof = textAt(session, 'prof');
+  const reason = textAt(session, 'reason');
   return (
     <SCard padding="14px 16px" onTap={onTap}>
       <div className={s.row}>
         <div className={s.time}>
-          <span style={tx(14, { w: 700, color: cancelled ? muted : ink })}>{textOf(session.start)}</span>
-          <span style={tx(12, { color: muted })}>{textOf(session.end)}</span>
+          <span style={tx(14, { w: 700, color: cancelled ? muted : ink })}>{textAt(session, 'start')}</span>
+          <span style={tx(12, { color: muted })}>{textAt(session, 'end')}</span>
         </div>
         <div className={s.bar} style={{ background: css(color) }} />
         <div className={s.main}>
@@ -47,7 +48,7 @@ export function SessionCard({ session, onTap }: Props) {
             {cancelled ? <TPill text="Annulée" tone={Tone.err} /> : _recent(session) && <TPill text="Modifiée" tone={Tone.warn} />}
           </div>
           <p className={`${s.title} ${cancelled ? s.struck : ''}`} style={tx(15, { w: 700, color: cancelled ? muted : ink, h: 1.3 })}>
-            {textOf(session.title)}
+            {textAt(session, 'title')}
           </p>
           <div className={s.line}>
             <Glyph icon={LocationOn} size={16} color={cancelled ? faint : deepBlue} />

@@ -5,7 +5,6 @@ import MenuBook from '@material-symbols/svg-400/rounded/menu_book.svg?react';
 import Person from '@material-symbols/svg-400/rounded/person.svg?react';
 import CalendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?react';
 import Update from '@material-symbols/svg-400/rounded/update.svg?react';
-import { intOf, realOf, textOf } from '../records/json';
 import { logoBrevanne } from '../ui/assets';
 import { Caps } from '../ui/Caps';
 import { GlassPill } from '../ui/GlassPill';
@@ -18,26 +17,23 @@ import { SPage } from '../ui/SPage';
 import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
 import { _recent, dayLabel, roomLabel } from './dates';
-import { isCancelled, kindOf, type Session } from './session';
+import { isCancelled, kindOf, type Session } from '../records/session';
 import s from './SessionPage.module.css';
+import { numberAt, textAt } from '../records/record';
 
 const cancelledFill = 0xfffdecef;
 
-function numberOf(session: Session, key: string, read: typeof intOf): number {
-  return typeof session[key] === 'number' ? read(session[key]) : 0;
-}
-
 /** "Salle B12 · Bloc A — Grand amphi (120 places)". */
 export function roomLine(session: Session): string {
-  const name = textOf(session.room_name);
-  const capacity = numberOf(session, 'capacity', intOf);
+  const name = textAt(session, 'room_name');
+  const capacity = Math.trunc(numberAt(session, 'capacity'));
   return `${roomLabel(session)}${name !== '' ? ` — ${name}` : ''}${capacity >= 1 ? ` (${capacity} places)` : ''}`;
 }
 
 /** "GI · groupe G2", or "GI · toute la filière". */
 export function audienceLine(session: Session): string {
-  const groupe = textOf(session.groupe);
-  return `${textOf(session.filiere)}${groupe !== '' ? ` · groupe ${groupe}` : ' · toute la filière'}`;
+  const groupe = textAt(session, 'groupe');
+  return `${textAt(session, 'filiere')}${groupe !== '' ? ` · groupe ${groupe}` : ' · toute la filière'}`;
 }
 
 function fact(icon: Icon, label: string, value: string) {
@@ -55,17 +51,17 @@ function fact(icon: Icon, label: string, value: string) {
 }
 
 function Summary({ session, kind, cancelled }: { session: Session; kind: string; cancelled: boolean }) {
-  const room = textOf(session.room);
+  const room = textAt(session, 'room');
   return (
     <Grad radius={24} padding="20px">
       <div className={s.summary}>
         <GlassPill text={cancelled ? 'Séance annulée' : _recent(session) ? 'Séance modifiée récemment' : kind} />
-        <h2 style={tx(21, { w: 700, color: white, h: 1.3 })}>{textOf(session.title)}</h2>
+        <h2 style={tx(21, { w: 700, color: white, h: 1.3 })}>{textAt(session, 'title')}</h2>
         <div className={s.rule} />
         <div className={s.halves}>
           <div>
             <Caps text="Horaire" color={ice} />
-            <span style={tx(15, { w: 700, color: white })}>{`${textOf(session.start)} – ${textOf(session.end)}`}</span>
+            <span style={tx(15, { w: 700, color: white })}>{`${textAt(session, 'start')} – ${textAt(session, 'end')}`}</span>
           </div>
           <div>
             <Caps text="Salle" color={ice} />
@@ -81,11 +77,11 @@ function Summary({ session, kind, cancelled }: { session: Session; kind: string;
 export function SessionPage({ session }: { session: Session }) {
   const cancelled = isCancelled(session);
   const kind = kindOf(session);
-  const changed = numberOf(session, 'changed', realOf);
-  const reason = textOf(session.reason);
-  const prof = textOf(session.prof);
-  const module = textOf(session.module);
-  const day = dayLabel(textOf(session.day));
+  const changed = numberAt(session, 'changed');
+  const reason = textAt(session, 'reason');
+  const prof = textAt(session, 'prof');
+  const module = textAt(session, 'module');
+  const day = dayLabel(textAt(session, 'day'));
   const logo = <img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />;
   return (
     <SPage header={<Header title={kind === 'Cours' ? 'Séance' : kind} subtitle={day} back trailing={logo} />} bottomExtra={0}>

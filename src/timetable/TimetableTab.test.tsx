@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pages } from '../nav/navigation';
+import { snackTexts } from '../nav/snack';
 import { edtRev } from '../notify';
 import type { JsonMap } from '../records/json';
 import { json, type Received } from '../test/http-server';
@@ -84,6 +85,20 @@ describe('the timetable tab', () => {
       'Samedi 8',
     ]);
     expect(screen.getByText('Motif : Grève')).toBeTruthy();
+  });
+
+  it('a session without a needed key is left out: the others show, and the snack says it once', async () => {
+    const week = weeks['2025-03-03'];
+    env.server.handle((_request, response) =>
+      json(response, 200, {
+        ...week,
+        sessions: [...(week.sessions as JsonMap[]), session('2025-03-05', '16:00', '17:00', { title: null }), session('mercredi', '17:00', '18:00')],
+      }),
+    );
+    showTab();
+    await screen.findByText('Séance du 2025-03-05 à 08:30');
+    expect(screen.getByRole('heading', { name: 'Mercredi 5 mars' }).parentElement?.textContent).toBe('Mercredi 5 mars3 séances');
+    expect(snackTexts()).toEqual(['Réponse inattendue du serveur.']);
   });
 
   it('swipes between days, shows an empty day, moves to next week and back, with the loading sign only while a week loads', async () => {

@@ -1,7 +1,7 @@
 import EventAvailable from '@material-symbols/svg-400/rounded/event_available.svg?react';
 import History from '@material-symbols/svg-400/rounded/history.svg?react';
 import { pageRoute } from '../nav/navigation';
-import { textOf, type JsonMap } from '../records/json';
+import type { Profile } from '../records/profile';
 import { Header } from '../ui/Header';
 import { LogoBar } from '../ui/LogoBar';
 import { deepBlue } from '../ui/palette';
@@ -12,8 +12,8 @@ import { SquareBtn } from '../ui/SquareBtn';
 import { _dateOnly, isoDay, sameInstant, dayLabel } from './dates';
 import { _DayChip } from './DayChip';
 import { EdtHistoryPage } from './EdtHistoryPage';
-import { EmptyCard } from './EmptyCard';
-import { isCancelled, type Session } from './session';
+import { EmptyCard } from '../ui/EmptyCard';
+import { isCancelled, type Session } from '../records/session';
 import { SessionCard } from './SessionCard';
 import { SessionPage } from './SessionPage';
 import { useSwipe } from './useSwipe';
@@ -22,9 +22,10 @@ import { _next, _of, countsOf, isCurrentWeek, isMarked, shownDays } from './week
 import { WeekBar } from './WeekBar';
 import { WeekSummary } from './WeekSummary';
 import s from './TimetableTab.module.css';
+import { textAt } from '../records/record';
 
 export interface TimetableTabProps {
-  profile: JsonMap;
+  profile: Profile;
   reloadTick: number;
 }
 
@@ -51,7 +52,7 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
   const loading = state._sessions === null;
   const days = shownDays(state);
   const daySessions = _of(state, state._day);
-  const filiere = state._filiere !== '' ? state._filiere : textOf(profile.filiere);
+  const filiere = state._filiere !== '' ? state._filiere : textAt(profile, 'filiere');
   // a swipe on the day moves to the next or previous shown day, within the week
   const swipe = useSwipe((direction) => {
     const next = days[days.findIndex((day) => sameInstant(day, state._day)) + direction];

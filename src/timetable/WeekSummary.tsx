@@ -1,7 +1,6 @@
 import LocationOn from '@material-symbols/svg-400/rounded/location_on.svg?react';
 import Schedule from '@material-symbols/svg-400/rounded/schedule.svg?react';
-import { textOf } from '../records/json';
-import { BigNumber } from '../results';
+import { BigNumber } from '../ui/BigNumber';
 import { GlassPill } from '../ui/GlassPill';
 import { Glyph } from '../ui/Glyph';
 import { Grad } from '../ui/Grad';
@@ -9,9 +8,10 @@ import { ice, white } from '../ui/palette';
 import { Spinner } from '../ui/Spinner';
 import { tx } from '../ui/tx';
 import { dayLabel, roomLabel } from './dates';
-import type { Session } from './session';
+import type { Session } from '../records/session';
 import type { WeekCounts } from './week';
 import s from './WeekSummary.module.css';
+import { textAt } from '../records/record';
 
 interface Props {
   loading: boolean;
@@ -35,12 +35,12 @@ function emptyLine(counts: WeekCounts, failed: boolean): string {
 }
 
 function Next({ session, counts, today }: { session: Session; counts: WeekCounts; today: string }) {
-  const day = textOf(session.day);
-  const when = `${day === today ? "Aujourd'hui" : dayLabel(day)} · ${textOf(session.start)} – ${textOf(session.end)}`;
+  const day = textAt(session, 'day');
+  const when = `${day === today ? "Aujourd'hui" : dayLabel(day)} · ${textAt(session, 'start')} – ${textAt(session, 'end')}`;
   return (
     <>
       <p className={s.title} style={tx(20, { w: 700, color: white, h: 1.25 })}>
-        {textOf(session.title)}
+        {textAt(session, 'title')}
       </p>
       <div className={s.line}>
         <Glyph icon={Schedule} size={17} color={white} />

@@ -1,7 +1,8 @@
 // Date rules of the timetable. Every date-time is local; a "day" is a local midnight.
 // Day and week steps move by calendar dates, not by 24-hour spans, so that they stay on
 // midnight across the summer-time changes.
-import { realOf, textOf, type JsonMap } from '../records/json';
+import { numberAt, textAt } from '../records/record';
+import type { Session } from '../records/session';
 
 const weekdays = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'];
 const months = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
@@ -78,10 +79,10 @@ export function dayLabel(text: string): string {
 }
 
 /** The room as one line: "Salle B12 · Bloc A", or "Salle à préciser" without a room. */
-export function roomLabel(session: JsonMap): string {
-  const room = textOf(session.room);
+export function roomLabel(session: Session): string {
+  const room = textAt(session, 'room');
   if (room === '') return 'Salle à préciser';
-  const building = textOf(session.building);
+  const building = textAt(session, 'building');
   return building === '' ? `Salle ${room}` : `Salle ${room} · ${building}`;
 }
 
@@ -89,8 +90,8 @@ export function roomLabel(session: JsonMap): string {
  * Whether the session changed within the last seven days; a change in the future counts.
  * Exported: the session card, the session page and the day chips all mark recent changes.
  */
-export function _recent(session: JsonMap, nowMs: number = Date.now()): boolean {
-  const changed = typeof session.changed === 'number' ? realOf(session.changed) : 0;
+export function _recent(session: Session, nowMs: number = Date.now()): boolean {
+  const changed = numberAt(session, 'changed');
   if (changed <= 0) return false;
   return Math.trunc(nowMs) / 1000 - changed < weekSeconds;
 }

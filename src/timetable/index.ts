@@ -1,4 +1,3 @@
 export { EdtChangeCard } from './EdtChangeCard';
-export type { EdtChange } from './edt-change';
 export { SessionCard } from './SessionCard';
 export { TimetableTab } from './TimetableTab';

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../api/api';
-import { handleError } from '../app';
+import { loadMessages } from '../api/message-list';
 import { pageRoute } from '../nav/navigation';
-import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
-import { flagOf, intOf, type JsonMap } from '../records/json';
-import { asReplyFailure } from '../api/api-error';
+import { useLoad } from '../nav/useLoad';
+import { isRead, type Message } from '../records/message';
+import { intAt } from '../records/record';
 
 export interface Changes {
   /** The timetable-change messages in the server's order; null while loading. */
-  changes: JsonMap[] | null;
+  changes: Message[] | null;
   _load(): Promise<void>;
   /** Marks the message read at once, tells the server without waiting, and opens it. */
   open(index: number): void;
@@ -17,25 +17,14 @@ export interface Changes {
 
 /** The messages of kind "edt", loaded when the page opens and on pull-to-refresh. */
 export function useChanges(): Changes {
-  const [changes, setChanges] = useState<JsonMap[] | null>(null);
-  const shown = useShown();
+  const [changes, setChanges] = useState<Message[] | null>(null);
 
-  const _load = useCallback(
-    () =>
-      Api.I.messages().then(
-        (messages) => {
-          if (shown()) setChanges(messages.filter((message) => message.kind === 'edt'));
-        },
-        (error: unknown) => {
-          if (!shown()) return;
-          // a list already shown stays; at the first load the page shows its empty card
-          setChanges((held) => held ?? []);
-          // a list of the wrong shape fails like any failed request, in French
-          handleError(asReplyFailure(error));
-        },
-      ),
-    [shown],
-  );
+  const _load = useLoad({
+    fetch: () => loadMessages().then(({ list, leftOut }) => ({ value: list.filter((message) => message.kind === 'edt'), leftOut })),
+    apply: setChanges,
+    // a list already shown stays; at the first load the page shows its empty card
+    failed: () => setChanges((held) => held ?? []),
+  });
 
   useEffect(() => {
     void _load();
@@ -44,12 +33,12 @@ export function useChanges(): Changes {
   const open = (index: number) => {
     const message = changes?.[index];
     if (message === undefined) return;
-    if (!flagOf(message.read)) {
+    if (!isRead(message)) {
       const read = { ...message, read: true };
       setChanges((held) => held && held.map((m, i) => (i === index ? read : m)));
       // an id of the wrong type fails the call, never the opening
       void Promise.resolve()
-        .then(() => Api.I.markRead({ ids: [intOf(message.id)] }))
+        .then(() => Api.I.markRead({ ids: [intAt(message, 'id')] }))
         .catch(() => {});
     }
     void pageRoute(screens.message(message));

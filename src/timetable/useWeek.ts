@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
-import { handleError } from '../app';
-import { useShown } from '../nav/page';
+import { useLoad } from '../nav/useLoad';
 import { edtRev } from '../notify';
 import { currentPlatform } from '../platform/current';
 import { isoDay } from './dates';
-import { readWeek } from './session';
+import { readWeekReply } from './session';
 import { backDelta, initialWeek, weekReducer, type WeekAction, type WeekState } from './week';
 
 export interface Week {
@@ -25,24 +24,21 @@ export function useWeek(reloadTick: number): Week {
   const [state, setState] = useState(() => initialWeek(new Date()));
   // the latest state, so that a load that ends after a move sees the week now shown
   const latest = useRef(state);
-  const shown = useShown();
 
   const apply = useCallback((action: WeekAction) => {
     latest.current = weekReducer(latest.current, action);
     setState(latest.current);
   }, []);
 
-  const _load = useCallback(async () => {
-    const week = latest.current._monday;
-    try {
-      const reply = readWeek(await Api.I.edt(isoDay(week)));
-      if (shown()) apply({ type: 'loaded', week, reply });
-    } catch (error) {
-      if (!shown()) return;
-      apply({ type: 'failed' });
-      handleError(error);
-    }
-  }, [apply, shown]);
+  const _load = useLoad({
+    async fetch() {
+      const week = latest.current._monday;
+      const { reply, leftOut } = readWeekReply(await Api.I.edt(isoDay(week)));
+      return { value: { week, reply }, leftOut };
+    },
+    apply: ({ week, reply }) => apply({ type: 'loaded', week, reply }),
+    failed: () => apply({ type: 'failed' }),
+  });
 
   useEffect(() => {
     void _load();

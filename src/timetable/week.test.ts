@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isoDay } from './dates';
-import type { Session } from './session';
-import { readWeek } from './session';
+import type { Session } from '../records/session';
+import { readWeekReply } from './session';
 import { _next, _of, backDelta, countsOf, initialWeek, isCurrentWeek, isMarked, shownDays, weekReducer, type WeekState } from './week';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -111,9 +111,9 @@ describe('loading', () => {
     expect(loaded(failed, [])._failed).toBe(false);
   });
 
-  it('reads the reply in order and leaves out the sessions that lack a needed key or a real day', () => {
+  it('reads the reply in order and leaves out, counted, the sessions that lack a needed key or a real day', () => {
     const good = s('2025-03-05', '08:00', '09:00');
-    const reply = readWeek({
+    const reply = readWeekReply({
       sessions: [
         good,
         { ...good, title: null },
@@ -123,15 +123,15 @@ describe('loading', () => {
         { ...good, start: '10:00' },
       ],
     });
-    expect(reply).toEqual({ sessions: [good, { ...good, start: '10:00' }], groupe: '', filiere: '' });
-    expect(readWeek({}).sessions).toEqual([]);
+    expect(reply).toEqual({ reply: { sessions: [good, { ...good, start: '10:00' }], groupe: '', filiere: '' }, leftOut: 4 });
+    expect(readWeekReply({})).toEqual({ reply: { sessions: [], groupe: '', filiere: '' }, leftOut: 0 });
   });
 
   it.each([
     ['sessions not a list', { sessions: 'none' }],
     ['a session not an object', { sessions: [1] }],
   ])('a reply with %s fails with a French text', (_name, reply) => {
-    expect(() => readWeek(reply)).toThrow('Réponse inattendue du serveur.');
+    expect(() => readWeekReply(reply)).toThrow('Réponse inattendue du serveur.');
   });
 });
 

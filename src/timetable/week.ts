@@ -1,8 +1,8 @@
 // The week shown by the timetable tab, as plain state and a reducer, so that every rule can be
 // checked without drawing anything.
 import { _dateOnly, addDays, clockOf, daysBetween, isoDay, mondayOf, sameInstant, weekdayOf, _recent } from './dates';
-import { textOf } from '../records/json';
-import { isCancelled, type Session, type WeekReply } from './session';
+import { isCancelled, type Session, type WeekReply } from '../records/session';
+import { textAt } from '../records/record';
 
 export interface WeekState {
   /** Monday, local midnight, of the shown week. */
@@ -58,7 +58,7 @@ export function isCurrentWeek(state: WeekState, now: Date): boolean {
 /** The sessions of one day of the shown week, in the order received. Exported for the tab's day row and its tests. */
 export function _of(state: WeekState, day: Date): Session[] {
   const key = isoDay(day);
-  return (state._sessions ?? []).filter((session) => textOf(session.day) === key);
+  return (state._sessions ?? []).filter((session) => textAt(session, 'day') === key);
 }
 
 /** The first session that takes place and has not ended, by the text order of "day end". Exported for the tab and its tests. */
@@ -66,7 +66,7 @@ export function _next(state: WeekState, now: Date): Session | null {
   const nowKey = `${isoDay(now)} ${clockOf(now)}`;
   for (const session of state._sessions ?? []) {
     if (isCancelled(session)) continue;
-    if (`${textOf(session.day)} ${textOf(session.end)}` > nowKey) return session;
+    if (`${textAt(session, 'day')} ${textAt(session, 'end')}` > nowKey) return session;
   }
   return null;
 }

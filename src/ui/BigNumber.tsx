@@ -1,5 +1,5 @@
-import { withOpacity, type Color } from '../ui/palette';
-import { tx } from '../ui/tx';
+import { withOpacity, type Color } from './palette';
+import { tx } from './tx';
 
 interface Props {
   value: string;

@@ -1,7 +1,7 @@
-import { Glyph, type Icon } from '../ui/Glyph';
-import { deepBlue, muted } from '../ui/palette';
-import { SCard } from '../ui/SCard';
-import { tx } from '../ui/tx';
+import { Glyph, type Icon } from './Glyph';
+import { deepBlue, muted } from './palette';
+import { SCard } from './SCard';
+import { tx } from './tx';
 import s from './EmptyCard.module.css';
 
 /** A white card saying that there is nothing to show, under a round badge. */

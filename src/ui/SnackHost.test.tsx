@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { resetSnacks, snack, snackMs } from './snack';
+import { resetSnacks, snack, snackMs } from '../nav/snack';
 import { SnackHost } from './SnackHost';
 
 beforeEach(() => {

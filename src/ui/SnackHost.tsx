@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { shownSnack, subscribeSnacks } from './snack';
-import { tx } from '../ui/tx';
-import { white } from '../ui/palette';
+import { shownSnack, subscribeSnacks } from '../nav/snack';
+import { tx } from './tx';
+import { white } from './palette';
 import s from './SnackHost.module.css';
 
 /** The floating bar of the message being shown. */

@@ -1,5 +1,7 @@
 // Server values turned into the texts the screens show.
-import { textOf, type Json, type JsonMap } from '../records/json';
+import type { Json } from '../records/json';
+import type { Profile } from '../records/profile';
+import { textAt } from '../records/record';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -27,8 +29,13 @@ export function _cap(text: string): string {
 }
 
 /** Given name's initial then family name's, upper-cased. */
-export function initialsOf(profile: JsonMap): string {
+export function initialsOf(profile: Profile): string {
   // leading spaces would put a blank where the initial goes
-  const first = (value: Json | undefined) => textOf(value).trim().charAt(0);
-  return (first(profile.prenom) + first(profile.nom)).toUpperCase();
+  const first = (key: 'prenom' | 'nom') => textAt(profile, key).trim().charAt(0);
+  return (first('prenom') + first('nom')).toUpperCase();
+}
+
+/** Given name capitalised, then the family name in capitals; no stray space when one is missing. */
+export function fullName(profile: Profile): string {
+  return `${_cap(textAt(profile, 'prenom'))} ${textAt(profile, 'nom').trim().toUpperCase()}`.trim();
 }

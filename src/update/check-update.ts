@@ -1,9 +1,9 @@
 import { Api } from '../api/api';
 import { subscribeLayers } from '../nav/navigation';
-import { snack } from '../nav/snack';
+import { errorText, snack } from '../nav/snack';
 import { currentPlatform } from '../platform/current';
 import type { PackageSource } from '../platform/ports';
-import { textOf } from '../records/json';
+import { textAt } from '../records/record';
 import { overlayState } from './overlay-state';
 
 export const upToDateText = "L'application est à jour.";
@@ -14,15 +14,11 @@ const schoolPackage: PackageSource = {
   async newer() {
     const info = await Api.I.checkUpdate();
     if (info === null) return null;
-    const date = textOf(info.date);
+    const date = textAt(info, 'date');
     return { date: date === '' ? null : date };
   },
   download: (onProgress) => Api.I.downloadApk(onProgress),
 };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs `work` while watching the page stack: once the calling screen has gone, `gone` runs. */
 async function whileShown<T>(shown: () => boolean, gone: () => void, work: () => Promise<T>): Promise<T> {
@@ -61,7 +57,7 @@ async function run(shown: () => boolean, silent: boolean): Promise<void> {
     await offer.install();
   } catch (error) {
     progress.closeIfOpen();
-    if (shown()) snack(failedPrefix + failureText(error));
+    if (shown()) snack(failedPrefix + errorText(error));
   }
 }
 

@@ -1,8 +1,10 @@
-// Reading the `EdtChange` record: the "extra" of a message of kind "edt".
-import { intOf, isJsonMap, listOf, textOf, type Json, type JsonMap } from '../records/json';
+// The `EdtChange` record: the "extra" of a message of kind "edt".
+import { intAt, textAt, type ServerRecord } from './record';
+import { isJsonMap, listOf } from './json';
 import type { Session } from './session';
 
-export type EdtChange = JsonMap;
+export type EdtChange = ServerRecord<'edt change', 'action' | 'reason' | 'changes' | 'before' | 'after' | 'count'>;
+type FieldRecord = ServerRecord<'field change', 'label' | 'before' | 'after'>;
 
 export interface FieldChange {
   label: string;
@@ -19,19 +21,13 @@ export interface ChangeView {
   reason: string;
 }
 
-function countOf(value: Json | undefined): number {
-  return typeof value === 'number' ? intOf(value, 1) : 1;
-}
+const fieldOf = (c: FieldRecord): FieldChange => ({ label: textAt(c, 'label'), before: textAt(c, 'before'), after: textAt(c, 'after') });
 
 /** What the change card draws, read leniently: a change never fails to show. */
 export function readChange(extra: EdtChange): ChangeView {
-  const action = textOf(extra.action);
-  const reason = textOf(extra.reason);
-  const changes = (Array.isArray(extra.changes) ? listOf(extra.changes) : []).filter(isJsonMap).map((c) => ({
-    label: textOf(c.label),
-    before: textOf(c.before),
-    after: textOf(c.after),
-  }));
+  const action = textAt(extra, 'action');
+  const reason = textAt(extra, 'reason');
+  const changes = (Array.isArray(extra.changes) ? listOf(extra.changes) : []).filter(isJsonMap).map(fieldOf);
   const source = extra.after ?? extra.before;
   let snapshot: Session | null = null;
   if (isJsonMap(source) && Object.keys(source).length > 0) {
@@ -39,5 +35,5 @@ export function readChange(extra: EdtChange): ChangeView {
     // "changed" 0: a change card never shows the "Modifiée" pill
     snapshot = { ...source, status: cancelled ? 'cancelled' : 'ok', reason, changed: 0 };
   }
-  return { action, changes, snapshot, count: countOf(extra.count), reason };
+  return { action, changes, snapshot, count: typeof extra.count === 'number' ? intAt(extra, 'count', 1) : 1, reason };
 }
