@@ -1,5 +1,6 @@
 import { defaultServer, firstNewerBuild, formerLanServer, tunnelDomain } from '../config';
 import { currentPlatform } from '../platform/current';
+import { cacheFileName } from '../platform/file-name';
 import { prefKeys, secureKeys } from '../platform/keys';
 import type { Platform, SavedFile } from '../platform/ports';
 import { ApiError, readReply, TransferError } from './api-error';
@@ -258,7 +259,7 @@ export class Api {
     let outcome;
     try {
       const url = this._u(`api/file?id=${formComponent(id)}`);
-      outcome = await this.platform.files.download(url.href, name.replace(/[\\/:*?"<>|]/g, '_'), {
+      outcome = await this.platform.files.download(url.href, cacheFileName(name), {
         headers: this._auth(),
         headersTimeoutMs: this.limits.file,
         timeoutMs: this.limits.file,

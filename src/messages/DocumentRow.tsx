@@ -12,11 +12,13 @@ import { openDocument } from './open-document';
 import s from './DocumentRow.module.css';
 import { textAt } from '../records/record';
 import type { Attachment } from '../records/message';
+import { shownName } from '../platform/file-name';
 
 /** A document of the message: a tap downloads it and opens it elsewhere. */
 export function DocumentRow({ attachment }: { attachment: Attachment }) {
   const shown = useShown();
-  const name = textAt(attachment, 'name');
+  // a bidirectional override would show facture\u202Efdp.exe as factureexe.pdf
+  const name = shownName(textAt(attachment, 'name'));
   const open = () => {
     openDocument(attachment).catch((error: unknown) => {
       if (shown()) snack(errorText(error));

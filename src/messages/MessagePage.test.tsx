@@ -173,6 +173,20 @@ describe('MessagePage', () => {
     expect(fileRequests()).toHaveLength(1);
   });
 
+  it('names a document without the characters that hide or reorder the rest, on screen and in the cache', async () => {
+    page({ id: 1, title: 'Doc', attachments: [{ id: 2, name: 'facture\u202Efdp.exe', mime: 'application/pdf', size: 13 }] });
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir facturefdp.exe' }));
+    await waitFor(() => expect(phone.opener.opened).toHaveLength(1));
+    expect([...phone.files.files.keys()]).toEqual(['facturefdp.exe']);
+  });
+
+  it('a document whose name would name a directory is not downloaded, and says so', async () => {
+    page({ id: 1, title: 'Doc', attachments: [{ id: 2, name: '..', mime: 'application/pdf', size: 13 }] });
+    await userEvent.click(screen.getByRole('button', { name: 'Ouvrir ..' }));
+    await waitFor(() => expect(shownSnack()?.text).toBe('Nom de fichier invalide : le fichier ne peut pas être enregistré.'));
+    expect(fileRequests()).toEqual([]);
+  });
+
   it.each([
     ['missing on the server', () => {}, 'Fichier indisponible (404).'],
     ['refused by the opener', () => phone.opener.failing.add('open'), 'open a échoué'],

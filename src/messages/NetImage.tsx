@@ -11,6 +11,7 @@ import { pictureUrl } from './picture';
 import s from './NetImage.module.css';
 import { textAt } from '../records/record';
 import type { Attachment } from '../records/message';
+import { shownName } from '../platform/file-name';
 
 // the zoom library comes only with a picture to enlarge, not with the signed-in screens
 const loadViewer = () => import('./PictureViewer');
@@ -21,7 +22,7 @@ type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; url:
 /** One picture of a message: downloaded once for as long as it is drawn, then tappable to enlarge. */
 function NetImage({ attachment }: { attachment: Attachment }) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
-  const name = textAt(attachment, 'name');
+  const name = shownName(textAt(attachment, 'name'));
   const id = textAt(attachment, 'id');
   const mime = textAt(attachment, 'mime');
 
