@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { currentPlatform } from '../platform/current';
 import { transitionMs } from './motion';
+import { Shared } from './shared';
 
 export type LayerState = 'live' | 'popping' | 'replaced';
 
@@ -18,27 +19,22 @@ interface Entry extends Layer {
   resolve?: (result: unknown) => void;
 }
 
-let layers: readonly Entry[] = [];
+const stack = new Shared<readonly Entry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function publish(next: readonly Entry[]): void {
-  layers = next;
-  for (const listener of [...listeners]) listener();
+  stack.value = next;
 }
 
-export function subscribeLayers(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeLayers = stack.subscribe;
 
 /** Everything drawn, bottom first, including pages still playing their exit. */
 export function allLayers(): readonly Layer[] {
-  return layers;
+  return stack.value;
 }
 
 function live(): Entry[] {
-  return layers.filter((layer) => layer.state === 'live');
+  return stack.value.filter((layer) => layer.state === 'live');
 }
 
 /** The pages on the stack, bottom first. */
@@ -47,7 +43,7 @@ export function pages(): ReactElement[] {
 }
 
 export function isLive(id: number): boolean {
-  return layers.some((layer) => layer.id === id && layer.state === 'live');
+  return stack.value.some((layer) => layer.id === id && layer.state === 'live');
 }
 
 export function topId(): number | undefined {
@@ -55,7 +51,7 @@ export function topId(): number | undefined {
 }
 
 function dropLater(ids: number[]): void {
-  const drop = () => publish(layers.filter((layer) => !ids.includes(layer.id)));
+  const drop = () => publish(stack.value.filter((layer) => !ids.includes(layer.id)));
   const ms = transitionMs();
   if (ms === 0) drop();
   else setTimeout(drop, ms);
@@ -64,8 +60,8 @@ function dropLater(ids: number[]): void {
 /** Makes `page` the only page: nothing before it can be reached with back. */
 export function go(page: ReactElement): void {
   const leaving = live();
-  const entry: Entry = { id: nextId++, page, state: 'live', animated: layers.length > 0 };
-  publish([...layers.map((layer) => (layer.state === 'live' ? { ...layer, state: 'replaced' as const } : layer)), entry]);
+  const entry: Entry = { id: nextId++, page, state: 'live', animated: stack.value.length > 0 };
+  publish([...stack.value.map((layer) => (layer.state === 'live' ? { ...layer, state: 'replaced' as const } : layer)), entry]);
   for (const layer of leaving) layer.resolve?.(undefined);
   if (leaving.length > 0) dropLater(leaving.map((layer) => layer.id));
 }
@@ -74,16 +70,16 @@ export function go(page: ReactElement): void {
 export function pageRoute<T = undefined>(page: ReactElement): Promise<T | undefined> {
   return new Promise((resolve) => {
     const entry: Entry = { id: nextId++, page, state: 'live', animated: true, resolve: resolve as (result: unknown) => void };
-    publish([...layers, entry]);
+    publish([...stack.value, entry]);
   });
 }
 
 /** Closes the page `id` with `result`; a page alone on the stack cannot be closed. */
 export function closePage(id: number, result?: unknown): boolean {
-  const stack = live();
-  const entry = stack.find((layer) => layer.id === id);
-  if (entry === undefined || stack.length < 2) return false;
-  publish(layers.map((layer) => (layer.id === id ? { ...layer, state: 'popping' as const } : layer)));
+  const onStack = live();
+  const entry = onStack.find((layer) => layer.id === id);
+  if (entry === undefined || onStack.length < 2) return false;
+  publish(stack.value.map((layer) => (layer.id === id ? { ...layer, state: 'popping' as const } : layer)));
   entry.resolve?.(result);
   dropLater([id]);
   return true;

@@ -1,4 +1,5 @@
 // Snack messages, one at a time in the order asked for.
+import { Shared } from './shared';
 
 /** The standard display time of a snack message. */
 export const snackMs = 4000;
@@ -8,33 +9,28 @@ export interface Snack {
   text: string;
 }
 
-let queue: readonly Snack[] = [];
+const queue = new Shared<readonly Snack[]>([]);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
 function publish(next: readonly Snack[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
+  queue.value = next;
   schedule();
 }
 
 function schedule(): void {
-  if (timer !== undefined || queue.length === 0) return;
+  if (timer !== undefined || queue.value.length === 0) return;
   timer = setTimeout(() => {
     timer = undefined;
-    publish(queue.slice(1));
+    publish(queue.value.slice(1));
   }, snackMs);
 }
 
-export function subscribeSnacks(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeSnacks = queue.subscribe;
 
 /** The message on screen, if any. */
 export function shownSnack(): Snack | undefined {
-  return queue[0];
+  return queue.value[0];
 }
 
 /** The text of a failure as a student reads it in a snack message: its message alone, without the error's kind. */
@@ -44,12 +40,12 @@ export function errorText(error: unknown): string {
 
 /** Shows `text` at the bottom of the screen once the messages before it have gone. */
 export function snack(text: string): void {
-  publish([...queue, { id: nextId++, text }]);
+  publish([...queue.value, { id: nextId++, text }]);
 }
 
 /** The texts shown and waiting, in order; for tests. */
 export function snackTexts(): string[] {
-  return queue.map((s) => s.text);
+  return queue.value.map((s) => s.text);
 }
 
 /** Drops every message at once; for tests. */

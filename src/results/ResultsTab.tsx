@@ -1,7 +1,8 @@
 import Notifications from '@material-symbols/svg-400/rounded/notifications.svg?react';
 import { memo } from 'react';
 import { pageRoute } from '../nav/navigation';
-import { unreadCount, useShared } from '../notify';
+import { useShared } from '../nav/useShared';
+import { unreadCount } from '../notify';
 import type { Profile } from '../records/profile';
 import { LogoBar } from '../ui/LogoBar';
 import { SectionTitle } from '../ui/SectionTitle';

@@ -1,5 +1,6 @@
 // What the update flow shows, held outside React: the flow is a plain async function run from
 // any screen, and its sheet and dialog are drawn in a root of their own.
+import { Shared } from '../nav/shared';
 
 export interface OverlayState {
   /** The offer sheet is open. */
@@ -14,21 +15,16 @@ export interface OverlayState {
 
 const closed: OverlayState = { offering: false, date: null, downloading: false, progress: 0 };
 
-let state = closed;
-const listeners = new Set<() => void>();
+const state = new Shared(closed);
 
 export function overlayState(): OverlayState {
-  return state;
+  return state.value;
 }
 
-export function subscribeOverlay(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeOverlay = state.subscribe;
 
 export function setOverlay(change: Partial<OverlayState>): void {
-  state = { ...state, ...change };
-  for (const listener of [...listeners]) listener();
+  state.value = { ...state.value, ...change };
 }
 
 /** Closes everything at once; for tests. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { expect, it } from 'vitest';
 import { Shared } from './shared';
-import { useShared } from './use-shared';
+import { useShared } from './useShared';
 
 function Badge({ count }: { count: Shared<number> }) {
   return <output>{useShared(count)}</output>;
