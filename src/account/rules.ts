@@ -1,13 +1,13 @@
-// The live rules of a new password; the server applies the same ones. Each is exported for the
-// password screen, which checks them again before sending.
+// The rules of a new password, shown live and checked again before sending; the server applies
+// the same ones.
 
-export const _len = (next: string): boolean => next.length >= 8;
+const _len = (next: string): boolean => next.length >= 8;
 
-export const _letter = (next: string): boolean => /[A-Za-z]/.test(next);
+const _letter = (next: string): boolean => /[A-Za-z]/.test(next);
 
-export const _digit = (next: string): boolean => /[0-9]/.test(next);
+const _digit = (next: string): boolean => /[0-9]/.test(next);
 
-export const _same = (next: string, confirmation: string): boolean => next !== '' && next === confirmation;
+const _same = (next: string, confirmation: string): boolean => next !== '' && next === confirmation;
 
 export function ruleLines(next: string, confirmation: string): [satisfied: boolean, text: string][] {
   return [

@@ -9,8 +9,7 @@ import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
-// exported for its tests, which route without drawing the splash
-export async function _start(shown: () => boolean): Promise<void> {
+async function _start(shown: () => boolean): Promise<void> {
   if (Api.I.token === '') return go(screens.login());
   // the home screen opens on the results: they travel side by side with the profile
   askResultsEarly();
