@@ -45,7 +45,7 @@ export function transferFailure(error: unknown): PlatformFailure | null {
   switch (code) {
     case 'OS-PLUG-FLTR-0008':
       return new PlatformFailure('Serveur injoignable.', 'unreachable');
-    // asked only below Android 11, where the storage permission is undeclared and so refused
+    // asked only below Android 11, where the student may refuse the storage permission
     case 'OS-PLUG-FLTR-0006':
       return new PlatformFailure("Téléchargement impossible : l'accès au stockage est refusé.");
     case 'OS-PLUG-FLTR-0004':
