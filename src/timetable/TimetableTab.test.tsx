@@ -56,7 +56,7 @@ const weekOf = (request: Received) => new URL(request.url, env.server.url).searc
 const answer = (request: Received, response: ServerResponse) => json(response, 200, weeks[weekOf(request)] ?? { ok: true, sessions: [] });
 
 function showTab(reloadTick = 0) {
-  showScreen(<TimetableTab profile={{ filiere: 'Génie informatique' }} reloadTick={reloadTick} />);
+  showScreen(<TimetableTab profile={{ filiere: 'Génie informatique', groupe: 'G2' }} reloadTick={reloadTick} />);
 }
 
 const loading = () => screen.queryAllByRole('progressbar').length > 0;
@@ -220,7 +220,7 @@ describe('the timetable tab', () => {
     expect(summary()).toBe('CETTE SEMAINE0 séanceEmploi du temps indisponible pour le moment.');
     expect(screen.getByText('Aucune séance ce jour')).toBeTruthy();
     expect(screen.getByText('Base de données indisponible')).toBeTruthy();
-    expect(screen.getByText('Filière Génie informatique · tous les groupes')).toBeTruthy();
+    expect(screen.getByText('Filière Génie informatique · groupe G2')).toBeTruthy();
   });
 
   it('a failed reload keeps the week shown; a reply of the wrong shape fails with a French text', async () => {

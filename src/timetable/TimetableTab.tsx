@@ -53,6 +53,8 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
   const days = shownDays(state);
   const daySessions = _of(state, state._day);
   const filiere = state._filiere !== '' ? state._filiere : textAt(profile, 'filiere');
+  // until a week has come, the profile's group; after, the week's, which may rightly be none
+  const groupe = state._groupe ?? textAt(profile, 'groupe');
   // a swipe on the day moves to the next or previous shown day, within the week
   const swipe = useSwipe((direction) => {
     const next = days[days.findIndex((day) => sameInstant(day, state._day)) + direction];
@@ -62,7 +64,7 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
   const head = (
     <div className={s.head}>
       <LogoBar trailing={<SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />} />
-      <Header title="Emploi du temps" subtitle={subtitleOf(filiere, state._groupe)} back={false} />
+      <Header title="Emploi du temps" subtitle={subtitleOf(filiere, groupe)} back={false} />
     </div>
   );
   return (

@@ -11,7 +11,8 @@ export interface WeekState {
   _day: Date;
   /** The week's sessions in the order received; null while the week loads. */
   _sessions: Session[] | null;
-  _groupe: string;
+  /** The week's group; null until a week has come. */
+  _groupe: string | null;
   _filiere: string;
   /** The last load failed. */
   _failed: boolean;
@@ -23,7 +24,7 @@ export type WeekAction =
 /** The tab's first state: this week with today selected; on a Sunday, the next week's Monday. */
 export function initialWeek(now: Date): WeekState {
   const day = weekdayOf(now) === 7 ? addDays(now, 1) : _dateOnly(now);
-  return { _monday: mondayOf(day), _day: day, _sessions: null, _groupe: '', _filiere: '', _failed: false };
+  return { _monday: mondayOf(day), _day: day, _sessions: null, _groupe: null, _filiere: '', _failed: false };
 }
 
 export function weekReducer(state: WeekState, action: WeekAction): WeekState {
