@@ -14,6 +14,7 @@ const plugins = [
   '@capacitor/file-transfer',
   '@capacitor/filesystem',
   '@capacitor/preferences',
+  '@capacitor/share',
   '@capawesome-team/capacitor-android-battery-optimization',
   '@capawesome-team/capacitor-file-opener',
 ];
