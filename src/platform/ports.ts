@@ -192,6 +192,37 @@ export interface BatteryExemption {
   request(): Promise<void>;
 }
 
+/** An event for the student's own calendar app. */
+export interface CalendarEntry {
+  title: string;
+  /** Start and end in milliseconds since the epoch; an all-day event runs from its local midnight to the next day's. */
+  beginMs: number;
+  endMs: number;
+  allDay: boolean;
+  /** Empty for none. */
+  location: string;
+  description: string;
+}
+
+/** A text file handed to another app or saved, with its media type. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  text: string;
+}
+
+/** The phone's calendar app. */
+export interface CalendarApp {
+  /** Opens the calendar's new-event screen filled with `entry`; where there is none (the browser), saves `file`, the same event. */
+  insert(entry: CalendarEntry, file: SharedFile): Promise<void>;
+}
+
+/** The system's share sheet. */
+export interface ShareSheet {
+  /** Offers the file to the apps that take its type; the browser saves it. Resolves when the sheet closes. */
+  share(file: SharedFile): Promise<void>;
+}
+
 export type PickSource = 'gallery' | 'camera';
 
 export interface PickedImage {
@@ -260,6 +291,8 @@ export interface Platform {
   watch: WatchService;
   battery: BatteryExemption;
   picker: ImagePicker;
+  calendar: CalendarApp;
+  sharer: ShareSheet;
   lifecycle: Lifecycle;
   systemBars: SystemBars;
   updater: Updater;

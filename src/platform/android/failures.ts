@@ -71,3 +71,20 @@ export function openerFailure(error: unknown): PlatformFailure | null {
   if (message === openedFileMissing) return new PlatformFailure('Le fichier téléchargé est introuvable : réessayez.');
   return new PlatformFailure("Le fichier n'a pas pu être ouvert.");
 }
+
+/** A failed calendar insert (OrbellePlugin.insertEvent). */
+export function calendarFailure(error: unknown): PlatformFailure {
+  const { code } = rejection(error);
+  if (code === 'NO_CALENDAR') return new PlatformFailure("Aucune application d'agenda ne peut ouvrir cet événement.");
+  return new PlatformFailure("L'événement n'a pas pu être ajouté à l'agenda.");
+}
+
+// SharePlugin's texts for a sheet closed without a choice and for a second sheet asked over the first
+const shareClosed = new Set(['Share canceled', "Can't share while sharing is in progress"]);
+
+/** A share-sheet failure, or null for a sheet the student closed, which gives no message. */
+export function shareFailure(error: unknown): PlatformFailure | null {
+  const { message } = rejection(error);
+  if (typeof message === 'string' && shareClosed.has(message)) return null;
+  return new PlatformFailure("Le fichier n'a pas pu être partagé.");
+}

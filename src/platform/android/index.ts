@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { androidBattery } from './battery';
+import { androidCalendar, androidShareSheet } from './calendar';
 import { androidLifecycle, androidPicker, androidSystemBars } from './device';
 import { androidFiles, androidOpener } from './files';
 import { installByteExactBodies } from './http';
@@ -13,16 +14,19 @@ export function androidPlatform(): Platform {
   // before any request: the server client's fetch is the bridge's, with its binary bodies made byte-exact
   installByteExactBodies();
   const opener = androidOpener();
+  const files = androidFiles();
   return {
     secureStore: androidSecureStore(),
     preferences: androidPreferences(),
-    files: androidFiles(),
+    files,
     opener,
     notifications: androidNotifications(),
     scheduler: androidScheduler(),
     watch: androidWatch(),
     battery: androidBattery(),
     picker: androidPicker(),
+    calendar: androidCalendar(),
+    sharer: androidShareSheet(files),
     lifecycle: androidLifecycle(),
     systemBars: androidSystemBars(),
     updater: androidUpdater(opener),

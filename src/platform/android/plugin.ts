@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { ChannelSpec, NotificationSpec, WatchConfig } from '../ports';
+import type { CalendarEntry, ChannelSpec, NotificationSpec, WatchConfig } from '../ports';
 
 /** The app's own native plugin (android/…/OrbellePlugin.java). */
 export interface OrbelleNative {
@@ -24,6 +24,9 @@ export interface OrbelleNative {
   watchRunning(): Promise<{ running: boolean }>;
   startWatch(options: { serviceId: number; title: string; text: string; iconBackground: number }): Promise<void>;
   stopWatch(): Promise<void>;
+
+  /** Opens the calendar app's new-event screen filled with the entry; rejects with code NO_CALENDAR when no app takes it. */
+  insertEvent(entry: CalendarEntry): Promise<void>;
 }
 
 /** The watch settings, plus the build's server settings that the native check needs too. */

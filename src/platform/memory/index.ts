@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { MemoryBattery } from './battery';
+import { MemoryCalendar, MemoryShareSheet } from './calendar';
 import { MemoryLifecycle, MemoryPicker, MemorySystemBars } from './device';
 import { Failing } from './failing';
 import { MemoryFiles, MemoryOpener } from './files';
@@ -19,6 +20,8 @@ export interface MemoryPlatform extends Platform {
   watch: MemoryWatch;
   battery: MemoryBattery;
   picker: MemoryPicker;
+  calendar: MemoryCalendar;
+  sharer: MemoryShareSheet;
   lifecycle: MemoryLifecycle;
   systemBars: MemorySystemBars;
   updater: MemoryUpdater;
@@ -46,6 +49,8 @@ export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
     watch: new MemoryWatch(),
     battery: new MemoryBattery(),
     picker: new MemoryPicker(),
+    calendar: new MemoryCalendar(),
+    sharer: new MemoryShareSheet(),
     lifecycle: new MemoryLifecycle(),
     systemBars: new MemorySystemBars(),
     updater: new MemoryUpdater(opener),
@@ -59,6 +64,7 @@ export function memoryPlatform(shared: SharedState = {}): MemoryPlatform {
 
 export {
   MemoryBattery,
+  MemoryCalendar,
   MemoryFiles,
   MemoryLifecycle,
   MemoryNotifications,
@@ -67,6 +73,7 @@ export {
   MemoryPreferences,
   MemoryScheduler,
   MemorySecureStore,
+  MemoryShareSheet,
   MemorySystemBars,
   MemoryUpdater,
   MemoryWatch,

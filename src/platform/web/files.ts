@@ -1,5 +1,5 @@
 import { fetchDownload } from '../fetch-download';
-import type { DownloadOptions, DownloadOutcome, FileOpener, SavedFile, TempFiles } from '../ports';
+import type { DownloadOptions, DownloadOutcome, FileOpener, SavedFile, SharedFile, TempFiles } from '../ports';
 
 // The browser has no temporary directory the page can write to: files live as blobs for the session.
 const blobs = new Map<string, { url: string; blob: Blob }>();
@@ -38,6 +38,13 @@ function clickLink(url: string, name: string | null): void {
   document.body.append(link);
   link.click();
   link.remove();
+}
+
+/** Saves a text file under its name, as the browser's downloads do. */
+export function saveDownload(file: SharedFile): void {
+  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+  clickLink(url, file.name);
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 // A blob: address belongs to the app's origin, so a page opened from one could reach the stored

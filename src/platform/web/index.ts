@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { exemptBattery } from './battery';
+import { webCalendar, webShareSheet } from './calendar';
 import { webLifecycle, webPicker, webSystemBars } from './device';
 import { webFiles, webOpener } from './files';
 import { webNotifications } from './notifications';
@@ -19,6 +20,8 @@ export function webPlatform(): Platform {
     watch: webWatch,
     battery: exemptBattery,
     picker: webPicker,
+    calendar: webCalendar,
+    sharer: webShareSheet,
     lifecycle: webLifecycle,
     systemBars: webSystemBars,
     updater: webUpdater,

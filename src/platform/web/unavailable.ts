@@ -1,4 +1,16 @@
-import type { FileOpener, ImagePicker, Lifecycle, Platform, SystemBars, TempFiles, Updater, WatchService, WorkScheduler } from '../ports';
+import type {
+  CalendarApp,
+  FileOpener,
+  ImagePicker,
+  Lifecycle,
+  Platform,
+  ShareSheet,
+  SystemBars,
+  TempFiles,
+  Updater,
+  WatchService,
+  WorkScheduler,
+} from '../ports';
 import { exemptBattery } from './battery';
 
 // Facilities that only the page has; a background context that reaches for one gets a failure.
@@ -10,6 +22,8 @@ function absent(): Promise<never> {
 export const noFiles = { write: absent, download: absent } satisfies TempFiles;
 export const noOpener = { open: absent } satisfies FileOpener;
 export const noPicker = { pick: absent } satisfies ImagePicker;
+export const noCalendar = { insert: absent } satisfies CalendarApp;
+export const noShareSheet = { share: absent } satisfies ShareSheet;
 export const noSystemBars = { set: absent } satisfies SystemBars;
 // no newer build is ever found where there is no page to reload
 export const noUpdater = { check: async () => null } satisfies Updater;
@@ -37,6 +51,8 @@ export const offPage = {
   files: noFiles,
   opener: noOpener,
   picker: noPicker,
+  calendar: noCalendar,
+  sharer: noShareSheet,
   lifecycle: noLifecycle,
   systemBars: noSystemBars,
   updater: noUpdater,

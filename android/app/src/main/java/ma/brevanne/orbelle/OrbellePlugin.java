@@ -1,10 +1,12 @@
 package ma.brevanne.orbelle;
 
 import android.Manifest;
+import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
 import android.content.SharedPreferences;
 import android.os.Build;
+import android.provider.CalendarContract;
 import android.service.notification.StatusBarNotification;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -15,13 +17,14 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import ma.brevanne.orbelle.core.CalendarEntry;
 import ma.brevanne.orbelle.core.ChannelDef;
 import ma.brevanne.orbelle.core.NoteSettings;
 import ma.brevanne.orbelle.core.StoredKeys;
 import ma.brevanne.orbelle.core.WatchDefaults;
 import org.json.JSONObject;
 
-/** The web side's door to the app's native layer: token store, notifications, worker, watch service. */
+/** The web side's door to the app's native layer: token store, notifications, worker, watch service, calendar insert. */
 @CapacitorPlugin(
     name = "Orbelle",
     permissions = {@Permission(strings = {Manifest.permission.POST_NOTIFICATIONS}, alias = "notifications")}
@@ -223,5 +226,33 @@ public final class OrbellePlugin extends Plugin {
         new NativeSettings(getContext()).file.edit().putBoolean(StoredKeys.WATCH_ON, false).commit();
         WatchService.stop(getContext());
         call.resolve();
+    }
+
+    // the calendar insert
+
+    @PluginMethod
+    public void insertEvent(PluginCall call) {
+        CalendarEntry event;
+        try {
+            event = CalendarEntry.fromJson(call.getData());
+        } catch (IllegalArgumentException e) {
+            call.reject("Événement incomplet.", "BAD_EVENT");
+            return;
+        }
+        Intent intent = new Intent(Intent.ACTION_INSERT, CalendarContract.Events.CONTENT_URI)
+                .putExtra(CalendarContract.Events.TITLE, event.title)
+                .putExtra(CalendarContract.EXTRA_EVENT_BEGIN_TIME, event.beginMs)
+                .putExtra(CalendarContract.EXTRA_EVENT_END_TIME, event.endMs)
+                .putExtra(CalendarContract.EXTRA_EVENT_ALL_DAY, event.allDay)
+                .putExtra(CalendarContract.Events.DESCRIPTION, event.description)
+                .putExtra(CalendarContract.Events.AVAILABILITY, CalendarContract.Events.AVAILABILITY_BUSY);
+        if (!event.location.isEmpty()) intent.putExtra(CalendarContract.Events.EVENT_LOCATION, event.location);
+        // the calendar app saves or drops the event itself, and tells nobody which: its screen opening is the outcome
+        try {
+            getActivity().startActivity(intent);
+            call.resolve();
+        } catch (ActivityNotFoundException none) {
+            call.reject("No calendar app", "NO_CALENDAR");
+        }
     }
 }
