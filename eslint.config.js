@@ -17,7 +17,7 @@ const pluginPorts = {
   ],
 };
 
-// Imports run one way between folders: the screen areas → nav, ui, api, notify, records →
+// Imports run one way between folders: the screen areas → nav, ui, api, notify, calendar, records →
 // platform; ui sits above nav. Each area is reached from another only through its index, and no
 // area reaches app/, the root that fills the screen registry.
 const areas = ['account', 'app', 'home', 'results', 'timetable', 'messages', 'profile', 'update', 'gallery'];
@@ -37,6 +37,10 @@ const layerRules = {
   ui: [anyArea],
   api: [anyArea, below(['nav', 'ui', 'notify'], "The server client sits below the screens' layers: hand the failure back as an ApiError.")],
   notify: [anyArea],
+  calendar: [
+    anyArea,
+    below(['nav', 'ui', 'api', 'notify', 'records'], 'calendar/ writes calendar files from plain items: the screens turn their records into items.'),
+  ],
   records: [anyArea, below(['nav', 'ui', 'api', 'notify'], 'records/ only reads server maps: it sits below every other layer but platform/.')],
   platform: [anyArea, below(['nav', 'ui', 'api', 'notify', 'records'], 'platform/ is the bottom layer: it knows nothing of the app above it.')],
 };

@@ -12,6 +12,7 @@ import { SPage } from '../ui/SPage';
 import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
 import { DocumentRow } from './DocumentRow';
+import { EventCalendar } from './EventCalendar';
 import { pageKind, type PageResult } from './kinds';
 import { MessageSummary } from './MessageSummary';
 import { MessageText } from './MessageText';
@@ -59,6 +60,7 @@ export function MessagePage({ message }: { message: Message }) {
     >
       <MessageSummary message={message} heading={heading} event={kind === 'event'} />
       {kind === 'edt' && extra !== null ? <ChangeContent extra={extra} /> : body !== '' && <MessageText text={body} />}
+      {kind === 'event' && <EventCalendar message={message} />}
       {pictures.length > 0 && <SectionTitle title="Photos" />}
       {pictures.map((picture, i) => (
         <_NetImage key={i} attachment={picture} />

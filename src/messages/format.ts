@@ -1,6 +1,6 @@
-// Texts of the inbox and of the message page, from the values of a message.
+// Texts of the inbox and of the message page, from the values of a message; the event date pattern is its calendar event's too.
 
-const eventPattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
+export const eventPattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/;
 
 /** "2025-03-14T09:30" as "14/03/2025 à 09h30"; a text that does not start with a date comes back unchanged. */
 export function fmtEvent(text: string): string {

@@ -4,6 +4,7 @@ import { keepWellFormed, textAt, type ServerRecord } from './record';
 
 export type Session = ServerRecord<
   'session',
+  | 'id'
   | 'day'
   | 'start'
   | 'end'

@@ -17,6 +17,8 @@ import { SPage } from '../ui/SPage';
 import { fmtDate } from '../ui/text';
 import { tx } from '../ui/tx';
 import { _recent, dayLabel, roomLabel } from './dates';
+import { audienceLine, cancelNotice } from './lines';
+import { SessionCalendar } from './SessionCalendar';
 import { isCancelled, kindOf, type Session } from '../records/session';
 import s from './SessionPage.module.css';
 import { numberAt, textAt } from '../records/record';
@@ -28,12 +30,6 @@ export function roomLine(session: Session): string {
   const name = textAt(session, 'room_name');
   const capacity = Math.trunc(numberAt(session, 'capacity'));
   return `${roomLabel(session)}${name !== '' ? ` — ${name}` : ''}${capacity >= 1 ? ` (${capacity} places)` : ''}`;
-}
-
-/** "GI · groupe G2", or "GI · toute la filière". */
-export function audienceLine(session: Session): string {
-  const groupe = textAt(session, 'groupe');
-  return `${textAt(session, 'filiere')}${groupe !== '' ? ` · groupe ${groupe}` : ' · toute la filière'}`;
 }
 
 function fact(icon: Icon, label: string, value: string) {
@@ -78,7 +74,6 @@ export function SessionPage({ session }: { session: Session }) {
   const cancelled = isCancelled(session);
   const kind = kindOf(session);
   const changed = numberAt(session, 'changed');
-  const reason = textAt(session, 'reason');
   const prof = textAt(session, 'prof');
   const module = textAt(session, 'module');
   const day = dayLabel(textAt(session, 'day'));
@@ -90,9 +85,7 @@ export function SessionPage({ session }: { session: Session }) {
         <SCard padding="16px 18px" color={cancelledFill}>
           <div className={s.notice} role="note">
             <Glyph icon={EventBusy} size={22} color={toneFg(Tone.err)} />
-            <span style={tx(13.5, { w: 600, color: toneFg(Tone.err), h: 1.4 })}>
-              {reason !== '' ? `Cette séance n'aura pas lieu. Motif : ${reason}` : "Cette séance n'aura pas lieu."}
-            </span>
+            <span style={tx(13.5, { w: 600, color: toneFg(Tone.err), h: 1.4 })}>{cancelNotice(session)}</span>
           </div>
         </SCard>
       )}
@@ -106,6 +99,7 @@ export function SessionPage({ session }: { session: Session }) {
           {changed > 0 && fact(Update, 'Dernière modification', fmtDate(changed))}
         </div>
       </SCard>
+      {!cancelled && <SessionCalendar session={session} />}
     </SPage>
   );
 }

@@ -20,6 +20,7 @@ import { useSwipe } from './useSwipe';
 import { useWeek } from './useWeek';
 import { _next, _of, countsOf, isCurrentWeek, isMarked, shownDays } from './week';
 import { WeekBar } from './WeekBar';
+import { WeekExport } from './WeekExport';
 import { WeekSummary } from './WeekSummary';
 import s from './TimetableTab.module.css';
 import { textAt } from '../records/record';
@@ -63,7 +64,14 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
 
   const head = (
     <div className={s.head}>
-      <LogoBar trailing={<SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />} />
+      <LogoBar
+        trailing={
+          <>
+            <WeekExport sessions={state._sessions} monday={state._monday} />
+            <SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />
+          </>
+        }
+      />
       <Header title="Emploi du temps" subtitle={subtitleOf(filiere, groupe)} back={false} />
     </div>
   );
