@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Api } from '../api/api';
 import { back, pageRoute, pages } from '../nav/navigation';
-import { HomePage } from '../home';
+import { screens } from '../nav/screens';
 import { shownSnack } from '../nav/snack';
 import { defaultServer } from '../config';
 import { closedPortUrl, json, type Received } from '../test/http-server';
@@ -13,6 +13,9 @@ import { ChangePasswordPage } from './ChangePasswordPage';
 import { LoginPage } from './LoginPage';
 import { _LogoutButton } from './LogoutButton';
 import { ruleLines } from './rules';
+
+// the home screen as the registry hands it out, its code fetched on first need
+const homeScreen = screens.home({}).type;
 
 const env = phoneOnServer({ token: 'tok-1' });
 
@@ -66,7 +69,7 @@ describe('LoginPage', () => {
     const user = userEvent.setup();
     await user.type(field('Code Apogée'), '16002345');
     await user.type(field('Mot de passe'), 'Secret123{Enter}');
-    await waitFor(() => expect(pages()[0].type).toBe(HomePage));
+    await waitFor(() => expect(pages()[0].type).toBe(homeScreen));
     expect(pages()).toHaveLength(1);
     expect((pages()[0].props as { profile: unknown }).profile).toEqual({ prenom: 'Salma', nom: 'Idrissi' });
   });
@@ -85,7 +88,7 @@ describe('LoginPage', () => {
     expect(screen.queryByLabelText('CNE (mot de passe provisoire)')).toBeNull();
     await user.type(field('Nouveau mot de passe'), 'abcdefg1');
     await user.type(field('Confirmer le mot de passe'), 'abcdefg1{Enter}');
-    await waitFor(() => expect(pages()[0].type).toBe(HomePage));
+    await waitFor(() => expect(pages()[0].type).toBe(homeScreen));
     // the home screen of a test before may still be heard by the server first
     const change = env.server.requests.find((r) => r.url === '/api/change_password');
     expect(change && bodyOf(change)).toEqual({ old: 'R130456789', new: 'abcdefg1' });

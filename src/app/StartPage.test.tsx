@@ -2,13 +2,16 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ChangePasswordPage, LoginPage } from '../account';
 import { Api } from '../api/api';
-import { HomePage } from '../home';
+import { screens } from '../nav/screens';
 import { pages } from '../nav/navigation';
 import { closedPortUrl, json } from '../test/http-server';
 import { phoneOnServer } from '../test/phone';
 import { takeEarlyResults } from '../api/early-results';
 import { StartPage } from './StartPage';
 import { StudentApp } from './StudentApp';
+
+// the home screen as the registry hands it out, its code fetched on first need
+const homeScreen = screens.home({}).type;
 
 const env = phoneOnServer();
 
@@ -36,7 +39,7 @@ describe('the routing decision at launch', () => {
     await Api.I._setToken('tok');
     env.server.handle((_q, r) => json(r, 200, { ok: true, profile }));
     const [page] = await launch();
-    expect(page.type).toBe(HomePage);
+    expect(page.type).toBe(homeScreen);
     expect(page.props).toEqual({ profile, prefetch: expect.any(Function) });
     expect(env.server.requests[0].headers.authorization).toBe('Bearer tok');
   });
@@ -56,7 +59,7 @@ describe('the routing decision at launch', () => {
     // the profile is still awaited when the results are asked for
     await waitFor(() => expect(env.server.requests.map((q) => q.url).sort()).toEqual(['/api/me', '/api/results']));
     answer();
-    await waitFor(() => expect(pages()[0].type).toBe(HomePage));
+    await waitFor(() => expect(pages()[0].type).toBe(homeScreen));
     await waitFor(() => expect(document.querySelector('[data-results-summary="empty"]')).not.toBeNull());
     expect(env.server.requests.filter((q) => q.url === '/api/results')).toHaveLength(1);
   });

@@ -1,10 +1,19 @@
 import { ChangePasswordPage, LoginPage } from '../account';
 import { registerScreens } from '../nav/screens';
 import { lazyScreen } from '../nav/lazy-screen';
+import { LoadFailedPage } from '../ui/LoadFailed';
+import { Splash } from '../ui/Splash';
 
-// The signed-in screens and their tabs stay out of the first download.
-const home = lazyScreen(() => import('../home').then((m) => m.HomePage));
-const message = lazyScreen(() => import('../messages').then((m) => m.MessagePage));
+// The signed-in screens and their tabs stay out of the first download; the splash stays while
+// the home screen's code is on its way.
+const home = lazyScreen(() => import('../home').then((m) => m.HomePage), {
+  waiting: <Splash />,
+  failed: (retry) => <LoadFailedPage title="Orbelle" back={false} retry={retry} />,
+});
+const message = lazyScreen(() => import('../messages').then((m) => m.MessagePage), {
+  waiting: null,
+  failed: (retry) => <LoadFailedPage title="Message" back retry={retry} />,
+});
 
 /** Fetches the code of the signed-in screens ahead of their first need. */
 export async function preloadSignedInScreens(): Promise<void> {

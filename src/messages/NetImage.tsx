@@ -1,7 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import BrokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?react';
 import { Api } from '../api/api';
+import { withRetry } from '../nav/lazy-screen';
 import { pageRoute } from '../nav/navigation';
+import { snack } from '../nav/snack';
 import { Glyph } from '../ui/Glyph';
 import { deepBlue, muted, slate } from '../ui/palette';
 import { SCard } from '../ui/SCard';
@@ -15,7 +17,15 @@ import { shownName } from '../platform/file-name';
 
 // the zoom library comes only with a picture to enlarge, not with the signed-in screens
 const loadViewer = () => import('./PictureViewer');
-const PictureViewer = lazy(() => loadViewer().then((m) => ({ default: m.PictureViewer })));
+const viewerFailed = "La photo n'a pas pu s'agrandir : vérifiez votre connexion, puis touchez-la de nouveau.";
+
+/** Pushes the viewer once its code is here, so that no empty page stands over the message meanwhile. */
+function enlarge(url: string, name: string): void {
+  withRetry(loadViewer).then(
+    ({ PictureViewer }) => void pageRoute(<PictureViewer url={url} name={name} />),
+    () => snack(viewerFailed),
+  );
+}
 
 type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; url: string };
 
@@ -62,19 +72,9 @@ function NetImage({ attachment }: { attachment: Attachment }) {
     );
   }
   return (
-    <button
-      type="button"
-      className={s.picture}
-      aria-label={`Agrandir ${name}`}
-      onClick={() =>
-        void pageRoute(
-          <Suspense fallback={null}>
-            <PictureViewer url={shown.url} name={name} />
-          </Suspense>,
-        )
-      }
-    >
-      <img src={shown.url} alt={name} />
+    <button type="button" className={s.picture} aria-label={`Agrandir ${name}`} onClick={() => enlarge(shown.url, name)}>
+      {/* bytes that come but cannot be drawn get the same card as bytes that never came */}
+      <img src={shown.url} alt={name} onError={() => setShown({ state: 'failed' })} />
     </button>
   );
 }

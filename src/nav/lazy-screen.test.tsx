@@ -1,46 +1,64 @@
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen';
 
+let built = 0;
+
 function Hello({ name }: { name: string }) {
+  // counts the screens created, not their redraws
+  useState(() => (built += 1));
   return <p>Bonjour {name}</p>;
 }
 
-describe('a screen fetched on first need', () => {
-  it('draws the screen once its code has come, and is the screen itself from then on', async () => {
-    let fetches = 0;
-    const hello = lazyScreen(async () => {
-      fetches += 1;
-      return Hello;
-    });
-    const early = hello.element({ name: 'Alba' });
-    expect(early.type).not.toBe(Hello);
-    render(early);
-    expect(await screen.findByText('Bonjour Alba')).toBeDefined();
-    expect(hello.element({ name: 'Omar' }).type).toBe(Hello);
-    await hello.preload();
-    expect(fetches).toBe(1);
-  });
+const views = {
+  waiting: <p>Planning</p>,
+  failed: (retry: () => void) => (
+    <button type="button" onClick={retry}>
+      Réessayer
+    </button>
+  ),
+};
 
-  it('holds its place with the fallback until the code has come', async () => {
+afterEach(() => {
+  built = 0;
+  vi.useRealTimers();
+});
+
+describe('a screen fetched on first need', () => {
+  it('holds its place until its code has come, then creates the screen once through later redraws', async () => {
     let arrive: (screen: typeof Hello) => void = () => {};
-    const hello = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)), <p>Planning</p>);
-    render(hello.element({ name: 'Inès' }));
+    let fetches = 0;
+    const hello = lazyScreen(() => {
+      fetches += 1;
+      return new Promise<typeof Hello>((resolve) => (arrive = resolve));
+    }, views);
+    const { rerender } = render(hello.element({ name: 'Inès' }));
     expect(screen.getByText('Planning')).toBeDefined();
     arrive(Hello);
     expect(await screen.findByText('Bonjour Inès')).toBeDefined();
-    expect(screen.queryByText('Planning')).toBeNull();
+    rerender(hello.element({ name: 'Omar' }));
+    expect(screen.getByText('Bonjour Omar')).toBeDefined();
+    expect([built, fetches]).toEqual([1, 1]);
   });
 
-  it('a failed fetch is tried again at the next need', async () => {
+  it('tries a failed fetch once more, then offers to try again, which draws the screen once the code comes', async () => {
+    vi.useFakeTimers();
     let fetches = 0;
+    let reachable = false;
     const hello = lazyScreen(async () => {
       fetches += 1;
-      if (fetches === 1) throw new Error('réseau coupé');
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
       return Hello;
-    });
-    await expect(hello.preload()).rejects.toThrow('réseau coupé');
-    await expect(hello.preload()).resolves.toBe(Hello);
-    expect(hello.element({ name: 'Salma' }).type).toBe(Hello);
+    }, views);
+    render(hello.element({ name: 'Salma' }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(fetches).toBe(2);
+    reachable = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByText('Planning')).toBeDefined();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(screen.getByText('Bonjour Salma')).toBeDefined();
+    expect(fetches).toBe(3);
   });
 });
