@@ -1,5 +1,6 @@
 import LogoutIcon from '@material-symbols/svg-400/rounded/logout.svg?react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lessMotion } from '../nav/motion';
 import { useShown } from '../nav/page';
 import { GlowBtn } from '../ui/GlowBtn';
 import { BtnKind } from '../ui/palette';
@@ -10,6 +11,7 @@ import { logoutSequence } from './logout';
 
 /** Follows its content's height so that the change between the two forms is animated. */
 function useContentHeight() {
+  const frame = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>();
   useLayoutEffect(() => {
@@ -21,16 +23,32 @@ function useContentHeight() {
     observer?.observe(node);
     return () => observer?.disconnect();
   }, []);
-  return { inner, height };
+  return { frame, inner, height };
+}
+
+/** Scrolls the grown card fully into view, above the dock, once its height has settled. */
+function revealGrown(frame: HTMLDivElement | null): void {
+  frame?.scrollIntoView({ block: 'nearest', behavior: lessMotion() ? 'auto' : 'smooth' });
 }
 
 /** Signing out in two steps: the button turns in place into a confirmation card. */
 function LogoutButton() {
   const [confirming, setConfirming] = useState(false);
   const shown = useShown();
-  const { inner, height } = useContentHeight();
+  const { frame, inner, height } = useContentHeight();
+  // without motion the height has no transition to wait for
+  useEffect(() => {
+    if (confirming && lessMotion()) revealGrown(frame.current);
+  }, [confirming, height, frame]);
   return (
-    <div className={s.frame} style={{ height }}>
+    <div
+      ref={frame}
+      className={s.frame}
+      style={{ height }}
+      onTransitionEnd={(event) => {
+        if (confirming && event.target === frame.current) revealGrown(frame.current);
+      }}
+    >
       <div ref={inner}>
         {confirming ? (
           <SCard padding="18px 16px">

@@ -22,7 +22,7 @@ interface Props {
 /** The floating bar of the home screen: one cell per tab, the selected one in a navy circle. */
 export function Dock({ selected, onTap, items }: Props) {
   return (
-    <nav className={s.dock} aria-label="Onglets">
+    <nav className={s.dock} aria-label="Onglets" data-dock="">
       {items.map(({ tab, icon, label, count }) => {
         const on = tab === selected;
         return (

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
 import { SoftSwitch } from '../ui/SoftSwitch';
 import s from './HomePage.module.css';
@@ -13,7 +14,7 @@ function useProgress(ms: number, phase: string, run: boolean): number {
   const [progress, setProgress] = useState({ phase, t: run ? 0 : 1 });
   useEffect(() => {
     if (!run) return;
-    const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduce = lessMotion();
     const start = performance.now();
     let frame = 0;
     const step = () => {
