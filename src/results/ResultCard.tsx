@@ -32,7 +32,7 @@ export function _ResultCard({ publication, onOpen }: { publication: Publication;
           <span style={tx(11.5, { color: muted })}>Publié le {fmtDate(publication.published)}</span>
           {pill && (
             <span className={s.pill}>
-              <TPill text={pill.text} tone={pill.tone} />
+              <TPill text={pill.text} tone={pill.tone} wrap />
             </span>
           )}
         </div>
