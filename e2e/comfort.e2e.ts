@@ -131,3 +131,52 @@ test('a long decision label wraps inside its column, clear of the mark', async (
   }
   await shot(page, 'comfort-long-decision');
 });
+
+/** Animations running now, the spinners' left out: they keep turning, slower, with less motion. */
+const moving = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => {
+        const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+        return !(target instanceof Element && target.closest('[role="progressbar"]') !== null);
+      }).length,
+  );
+
+test.describe(() => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('with less motion a page, a tab and the dock change at once, and a sheet only fades', async ({ page, school }) => {
+    await signedIn(page, school.url);
+    await page.getByRole('button', { name: /^Session normale/ }).tap();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await moving(page)).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-results-summary="latest"]')).toBeVisible();
+    await openDockTab(page, 'Profil');
+    await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
+    expect(await moving(page)).toBe(0);
+    await page.getByRole('button', { name: 'Changer la photo de profil' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Photo de profil' });
+    await expect(sheet).toBeVisible();
+    const look = await sheet.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { name: style.animationName, duration: style.animationDuration, transform: style.transform };
+    });
+    expect(look.name).toMatch(/plain-in/);
+    expect(look.duration).toBe('0.12s');
+    expect(look.transform).toBe('none');
+  });
+});
+
+test('with a keyboard a message opens with the focus on its heading and Escape brings it back to its card', async ({ page, school }) => {
+  await signedIn(page, school.url);
+  await openDockTab(page, 'Messages');
+  const card = page.getByRole('button', { name: /Journée portes ouvertes/ }).first();
+  for (let i = 0; i < 20 && (await card.count()) === 0; i += 1) await page.mouse.wheel(0, 400);
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Journée portes ouvertes/ }).first()).toBeFocused();
+});

@@ -31,7 +31,15 @@ export function ServerDialog({ onClose }: { onClose: () => void }) {
       }
     >
       <div className={s.field}>
-        <MistField controller={field} hint={defaultServer} icon={Dns} obscure={false} action="done" onSubmitted={() => void save()} />
+        <MistField
+          controller={field}
+          hint={defaultServer}
+          label="Adresse du serveur"
+          icon={Dns}
+          obscure={false}
+          action="done"
+          onSubmitted={() => void save()}
+        />
       </div>
     </AppDialog>
   );

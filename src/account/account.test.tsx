@@ -110,7 +110,7 @@ describe('LoginPage', () => {
     expect(Api.I.server).toBe(env.server.url);
 
     fireEvent.contextMenu(logo);
-    await user.clear(await screen.findByRole('textbox', { name: defaultServer || ' ' }));
+    await user.clear(await screen.findByRole('textbox', { name: 'Adresse du serveur' }));
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect([Api.I.server, await env.phone.preferences.get('server')]).toEqual([defaultServer, defaultServer]);

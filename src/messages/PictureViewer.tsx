@@ -9,7 +9,7 @@ import s from './PictureViewer.module.css';
 export function PictureViewer({ url, name }: { url: string; name: string }) {
   const close = useClose();
   return (
-    <section className={s.page} aria-label={`Photo : ${name}`}>
+    <section className={s.page} aria-label={`Photo : ${name}`} data-page-title="">
       <div className={s.bar}>
         <button type="button" className={s.back} aria-label="Retour" onClick={() => close()}>
           <Glyph icon={ArrowBack} size={24} color={white} />

@@ -22,6 +22,8 @@ export type AutofillHint = 'username' | 'password' | 'newPassword';
 interface Props {
   controller: TextController;
   hint: string;
+  /** The field's name for screen readers, when the hint is an example rather than a name. */
+  label?: string;
   icon: Icon;
   obscure: boolean;
   suffix?: ReactNode;
@@ -41,7 +43,7 @@ function focusNext(input: HTMLInputElement): void {
 }
 
 /** A single-line input in a mist capsule: icon, text, optional suffix button. */
-export function MistField({ controller, hint, icon, obscure, suffix, keyboard = 'text', action, onSubmitted, onChanged, autofill }: Props) {
+export function MistField({ controller, hint, label, icon, obscure, suffix, keyboard = 'text', action, onSubmitted, onChanged, autofill }: Props) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
@@ -56,7 +58,7 @@ export function MistField({ controller, hint, icon, obscure, suffix, keyboard = 
         style={tx(14.5, { w: 600 })}
         value={controller.text}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label ?? hint}
         type={obscure ? 'password' : 'text'}
         inputMode={keyboard === 'numeric' ? 'numeric' : undefined}
         enterKeyHint={action}
