@@ -19,5 +19,5 @@ export function CalendarButton({ add }: { add: () => Promise<void> }) {
         if (shown()) setBusy(false);
       });
   };
-  return <GlowBtn label="Ajouter à mon agenda" icon={CalendarAddOn} kind={BtnKind.soft} busy={busy} height={50} onTap={run} />;
+  return <GlowBtn label="Ajouter à mon agenda" icon={CalendarAddOn} kind={BtnKind.white} busy={busy} height={50} onTap={run} />;
 }
