@@ -129,20 +129,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const base: JsonMap = {
-  id: 41,
-  day: '2025-03-04',
-  start: '08:30',
-  end: '10:00',
-  title: 'Réseaux informatiques',
-  filiere: 'GI',
-  groupe: 'G2',
-  status: 'ok',
-  kind: 'TD',
-  prof: 'Pr. Alaoui',
-  room: 'B12',
-  building: 'Bloc A',
-};
+const base = session('2025-03-04', '08:30', '10:00', { id: 41 });
 const addButton = () => screen.queryByRole('button', { name: 'Ajouter à mon agenda' });
 
 describe('the calendar actions of the timetable', () => {
