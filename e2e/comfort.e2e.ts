@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures.js';
+import { expect, expectAccessible, shot, test } from './fixtures.js';
 import { openDockTab, signIn, unreachable } from './helpers.js';
 
 const yasmine = { apogee: '20231457', password: 'Orbelle2025' };
@@ -179,4 +179,28 @@ test('with a keyboard a message opens with the focus on its heading and Escape b
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Journée portes ouvertes/ }).first()).toBeFocused();
+});
+
+test.describe(() => {
+  test.use({ contrast: 'more' });
+
+  test('asking for more contrast, every screen reads at 4.5:1 or more', async ({ page, school }) => {
+    await signedIn(page, school.url);
+    await expectAccessible(page, { contrast: true });
+    for (const tab of ['Planning', 'Messages', 'Profil'] as const) {
+      await openDockTab(page, tab);
+      await expect(dock(page).getByRole('button', { name: new RegExp(`^${tab}`) })).toHaveAttribute('aria-current', 'page');
+      await page.waitForTimeout(500);
+      await expectAccessible(page, { contrast: true });
+    }
+    await openDockTab(page, 'Messages');
+    await page
+      .getByRole('button', { name: /Journée portes ouvertes/ })
+      .first()
+      .tap();
+    await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, { contrast: true });
+    await shot(page, 'comfort-contrast-message');
+  });
 });

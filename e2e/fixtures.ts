@@ -64,10 +64,12 @@ export async function shot(page: Page, name: string): Promise<void> {
 /**
  * No serious or critical accessibility violation on the screen as shown. Colour contrast is
  * left out: the palette's secondary text colour (muted on white, 4.4:1) is the school's design
- * and sits just under the 4.5:1 that the rule asks of small text.
+ * and sits just under the 4.5:1 that the rule asks of small text; `contrast` checks it too, for a
+ * page that asks for more contrast, where that colour darkens.
  */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+export async function expectAccessible(page: Page, { contrast = false } = {}): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (contrast ? axe : axe.disableRules(['color-contrast'])).analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -52,7 +52,7 @@ describe('SessionCard', () => {
 
   it('a cancelled exam is faint; no teacher line for an empty "prof"; no group pill for an empty "groupe"', () => {
     render(<SessionCard session={{ ...session, kind: 'Examen', status: 'cancelled', prof: '', groupe: '', room: '' }} />);
-    expect(screen.getByText('Examen').style.color).toBe('rgb(180, 195, 206)');
+    expect(screen.getByText('Examen').style.color).toBe('var(--faint)');
     expect(screen.getByText('Salle à préciser')).toBeTruthy();
     expect(screen.queryByText('Mme Tahiri')).toBeNull();
     expect(pills()).toEqual(['Examen', 'ANNULÉE']);
