@@ -4,6 +4,7 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
+import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.concurrent.ExecutionException;
@@ -61,6 +62,8 @@ public final class UnreadClient {
             throw new TimeoutException("no complete reply within " + limitMillis + " ms");
         } catch (ExecutionException e) {
             Throwable cause = e.getCause();
+            // a phase's own timeout is the same limit, reached a moment before the whole exchange's
+            if (cause instanceof SocketTimeoutException) throw new TimeoutException("no complete reply within " + limitMillis + " ms");
             if (cause instanceof Exception) throw (Exception) cause;
             throw e;
         } finally {
