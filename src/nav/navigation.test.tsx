@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -103,6 +103,26 @@ describe('the page stack', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await settle();
     expect(visibleHeadings()).toEqual(['Accueil']);
+  });
+
+  it('a page that opens takes the focus on its title, unless the student is already in one of its fields', () => {
+    function Form() {
+      const field = useRef<HTMLInputElement>(null);
+      // as a field the student reaches before the page's first paint
+      useLayoutEffect(() => field.current?.focus(), []);
+      return (
+        <>
+          <h1>Formulaire</h1>
+          <input ref={field} aria-label="Champ" />
+        </>
+      );
+    }
+    go(<Root name="Accueil" />);
+    render(<StudentApp />);
+    act(() => void pageRoute(<Detail name="Séance" />));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Séance' }));
+    act(() => void pageRoute(<Form />));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Champ' }));
   });
 
   it('a page that ignores back stays, and the app is not left', () => {

@@ -8,6 +8,8 @@ const title = 'h1, [data-page-title]';
 /** Focuses the page's title, now or once the page has drawn it (its code may still be coming). */
 function focusTitle(layer: Element): () => void {
   const put = (): boolean => {
+    // a student already typing in the new page keeps the field: the title only shows where focus starts
+    if (layer.contains(document.activeElement)) return true;
     const found = layer.querySelector<HTMLElement>(title);
     if (found === null) return false;
     if (!found.hasAttribute('tabindex')) found.tabIndex = -1;
