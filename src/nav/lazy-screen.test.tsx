@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { createRoot } from 'preact/compat/client';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen';
@@ -26,6 +27,24 @@ afterEach(() => {
 });
 
 describe('a screen fetched on first need', () => {
+  it('shows the screen whose code came between its first drawing and its effects', async () => {
+    let arrive: (screen: typeof Hello) => void = () => {};
+    const hello = lazyScreen(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)), views);
+    void hello.preload();
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      // drawn as the app draws, outside a test's act: the effects wait for the next frame
+      root.render(hello.element({ name: 'Inès' }));
+      expect(host.textContent).toBe('Planning');
+      arrive(Hello);
+      await waitFor(() => expect(host.textContent).toBe('Bonjour Inès'));
+    } finally {
+      root.unmount();
+      host.remove();
+    }
+  });
+
   it('holds its place until its code has come, then creates the screen once through later redraws', async () => {
     let arrive: (screen: typeof Hello) => void = () => {};
     let fetches = 0;

@@ -39,7 +39,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     const [screen, setScreen] = useState<{ code: ComponentType<P> } | 'waiting' | 'failed'>(() => (loaded ? { code: loaded } : 'waiting'));
     useEffect(() => {
-      if (loaded !== undefined) return;
+      const come = loaded;
+      if (come !== undefined) {
+        // the code may have come between the first drawing and this effect, which waits for a frame
+        setScreen((held) => (held === 'waiting' ? { code: come } : held));
+        return;
+      }
       let live = true;
       preload().then(
         (code) => live && setScreen({ code }),
