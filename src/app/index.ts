@@ -1,1 +1,0 @@
-export { StudentApp } from './StudentApp';
