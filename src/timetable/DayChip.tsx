@@ -40,6 +40,7 @@ export function _DayChip({ day, selected, isToday, count, marked, onTap }: Props
       onTap={onTap}
       radius={18}
       label={label}
+      pressed={selected}
       className={s.chip}
       style={{ background: css(look.fill), border: `${look.width}px solid ${css(look.border)}`, boxShadow: selected ? softShadow : 'none' }}
     >

@@ -84,6 +84,8 @@ describe('the timetable tab', () => {
       'Vendredi 7',
       'Samedi 8',
     ]);
+    // screen readers hear which day is shown
+    expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
     expect(screen.getByText('Motif : Grève')).toBeTruthy();
   });
 

@@ -8,11 +8,13 @@ interface Props {
   style?: CSSProperties;
   /** Accessible name when the content does not give one (icon-only buttons). */
   label?: string;
+  /** For a choice among several (a day of the week): whether it is the chosen one. */
+  pressed?: boolean;
   children: ReactNode;
 }
 
 /** A tappable surface: a real button with a soft highlight; without a handler, a plain box. */
-export function Tap({ onTap, radius, className = '', style, label, children }: Props) {
+export function Tap({ onTap, radius, className = '', style, label, pressed, children }: Props) {
   const shape = { borderRadius: radius, ...style };
   if (onTap === undefined) {
     return (
@@ -22,7 +24,7 @@ export function Tap({ onTap, radius, className = '', style, label, children }: P
     );
   }
   return (
-    <button type="button" className={`${s.surface} ${s.ink} ${className}`} style={shape} aria-label={label} onClick={onTap}>
+    <button type="button" className={`${s.surface} ${s.ink} ${className}`} style={shape} aria-label={label} aria-pressed={pressed} onClick={onTap}>
       {children}
     </button>
   );
