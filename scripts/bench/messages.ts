@@ -17,7 +17,7 @@ const student = { apogee: '20231457', password: 'Orbelle2025' };
 const inboxSize = 500;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface InboxMetrics {
+export interface InboxMetrics {
   /** Tap on the dock to the first frame showing the cards. */
   shown: number;
   /** Long tasks while scrolling to the end. */
@@ -157,8 +157,8 @@ async function measureOnce(browser: Browser, url: string, traceFile?: string): P
   };
 }
 
-/** Prints the inbox figures; `dist` is the built app. */
-export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<void> {
+/** Prints the inbox figures and returns each run's; `dist` is the built app. */
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxMetrics[]> {
   const school = await startServer({
     port: 0,
     dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'),
@@ -188,10 +188,11 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
     row('  frames later than 50 ms', (m) => m.slowFrames, '  ');
     row('  scroll steps with cards not drawn yet', (m) => m.emptyFrames, '  ');
     row('  the widest part only outlined', (m) => m.widestGap, 'px');
+    return all;
   } finally {
     await school.close();
   }
 }
 
 // run alone, on a build of its own: tsx scripts/bench/messages.ts
-await runAlone(import.meta.url, 'inbox', benchInbox);
+await runAlone(import.meta.url, 'inbox', async (browser, dist) => void (await benchInbox(browser, dist)));
