@@ -21,28 +21,32 @@ export function _ResultCard({ publication, onOpen }: { publication: Publication;
   const title = textAt(publication, 'title');
   return (
     <SCard padding="14px 12px 14px 14px" onTap={onOpen} label={title === '' ? 'Publication' : title}>
-      <div className={s.row}>
-        <span className={s.icon} style={{ background: css(mist) }}>
-          <Glyph icon={School} size={24} color={toneFg(tone)} />
-        </span>
-        <div className={s.middle}>
-          <span className={s.title} style={tx(14, { w: 700, h: 1.3 })}>
-            {title}
+      <div className={s.card}>
+        <div className={s.row}>
+          <span className={s.icon} style={{ background: css(mist) }}>
+            <Glyph icon={School} size={24} color={toneFg(tone)} />
           </span>
-          <span style={tx(11.5, { color: muted })}>Publié le {fmtDate(publication.published)}</span>
-          {pill && (
-            <span className={s.pill}>
-              <TPill text={pill.text} tone={pill.tone} wrap />
+          <div className={s.middle}>
+            <span className={s.title} style={tx(14, { w: 700, h: 1.3 })}>
+              {title}
             </span>
-          )}
-        </div>
-        {main && (
-          <div className={s.mark}>
-            <BigNumber value={fmtNote(main.note)} suffix="/20" size={22} color={ink} />
-            <span style={tx(11, { color: muted })}>{textAt(main, 'label')}</span>
+            <span style={tx(11.5, { color: muted })}>Publié le {fmtDate(publication.published)}</span>
+            {pill && (
+              <span className={s.pill}>
+                <TPill text={pill.text} tone={pill.tone} wrap />
+              </span>
+            )}
           </div>
-        )}
-        <Glyph icon={ChevronRight} size={22} color={faint} />
+          {main && (
+            <div className={s.mark}>
+              <BigNumber value={fmtNote(main.note)} suffix="/20" size={22} color={ink} />
+              <span style={tx(11, { color: muted })}>{textAt(main, 'label')}</span>
+            </div>
+          )}
+          <span className={s.chevron}>
+            <Glyph icon={ChevronRight} size={22} color={faint} />
+          </span>
+        </div>
       </div>
     </SCard>
   );

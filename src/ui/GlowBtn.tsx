@@ -9,6 +9,7 @@ interface Props {
   onTap: () => void;
   kind: BtnKind;
   busy: boolean;
+  /** The height at the default text size; a larger text makes it taller where the label wraps. */
   height: number;
   icon?: Icon;
 }
@@ -27,7 +28,7 @@ export function GlowBtn({ label, onTap, kind, busy, height, icon }: Props) {
     <button
       type="button"
       className={`${s.btn} ${s[kind]}`}
-      style={{ height, color: css(fg) }}
+      style={{ minHeight: height, color: css(fg) }}
       aria-label={label}
       aria-busy={busy}
       onClick={() => {

@@ -33,7 +33,7 @@ export function SPage({ header, children, button, onRefresh, bottomExtra }: Prop
         <div className={s.space} style={{ '--space': `${space}px` } as CSSProperties} data-testid="spage-space" />
       </div>
       {button && (
-        <div className={s.floating}>
+        <div className={s.floating} data-floating="">
           <div className={s.fade} aria-hidden="true" />
           {button}
         </div>

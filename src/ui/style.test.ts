@@ -4,16 +4,16 @@ import { tx } from './tx';
 
 describe('tx', () => {
   it('defaults to Montserrat 500 in ink, no spacing, no line height', () => {
-    expect(tx(12)).toStrictEqual({ fontFamily: 'Montserrat', fontSize: 12, fontWeight: 500, color: '#0e1d29', letterSpacing: 0 });
+    expect(tx(12)).toStrictEqual({ fontFamily: 'Montserrat', fontSize: '0.75rem', fontWeight: 500, color: '#0e1d29', letterSpacing: 0 });
   });
 
   it('sets only what it is given', () => {
     expect(tx(10.5, { w: 700, color: 0xffcfe6f5, ls: 0.9, h: 1.45 })).toStrictEqual({
       fontFamily: 'Montserrat',
-      fontSize: 10.5,
+      fontSize: '0.65625rem',
       fontWeight: 700,
       color: '#cfe6f5',
-      letterSpacing: 0.9,
+      letterSpacing: `${0.9 / 10.5}em`,
       lineHeight: 1.45,
     });
   });
