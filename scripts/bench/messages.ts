@@ -1,10 +1,18 @@
 // The inbox of a student with 500 messages, at 4× CPU: from the tap on the dock to the first cards
-// on screen, then the long tasks while a finger scrolls the list to its end.
-import { mkdtempSync } from 'node:fs';
+// on screen, then the long tasks while a finger scrolls the list to its end. Each is set against a
+// floor: a static page with the app's style sheets where the tap swaps the inbox's markup in, and
+// whose list is a plain virtual list drawing the app's very card markup at the app's places, so
+// that the gap is what the app's own script costs. BENCH_BEFORE=<commit> measures that commit's
+// build in the same rounds.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { median, runAlone } from './lib.js';
+import { build } from 'vite';
+import { median, root, runAlone } from './lib.js';
 import { traceWork } from './trace.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
@@ -118,32 +126,159 @@ async function scrollToEnd(page: Page): Promise<void> {
   if (most === 800) throw new Error('the inbox never reached its end');
 }
 
-async function measureOnce(browser: Browser, url: string, traceFile?: string): Promise<InboxMetrics> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(observe);
-  await page.goto(url);
-  await page.getByLabel('Code Apogée').fill(student.apogee);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(student.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  const dock = page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
-  await dock.waitFor();
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+interface Markup {
+  head: string;
+  rootStyle: string;
+  body: string;
+}
+
+/** What the floor page draws: the screen before the tap, the inbox after it, and every card as the app drew it, at its place. */
+interface FloorInput {
+  before: Markup;
+  after: Markup;
+  cards: { html: string; start: number }[];
+  total: number;
+  dockAt: { x: number; y: number };
+}
+
+/** The page's style sheets and markup, its own address taken out, so that the floor loads them from its own origin. */
+async function markupOf(page: Page): Promise<Markup> {
+  const markup = await page.evaluate(() => ({
+    head: Array.from(document.head.querySelectorAll('link[rel="stylesheet"], style, meta[name="viewport"]'), (el) => el.outerHTML).join('\n'),
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+    body: document.getElementById('root')?.innerHTML ?? '',
+  }));
+  const origin = new URL(page.url()).origin;
+  return { ...markup, head: markup.head.replaceAll(origin, ''), body: markup.body.replaceAll(origin, '') };
+}
+
+/** Every card of the inbox as the app drew it and where, read by moving the list down a screenful at a time, CPU at full speed. */
+const readCards = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const list = [...document.querySelectorAll('[data-testid="spage-list"]')].find((l) => l.querySelector('[data-index]') !== null);
+  const box = list.querySelector('[data-index]').parentElement;
+  const cards = [];
+  for (let top = 0; ; top += list.clientHeight) {
+    list.scrollTop = top;
+    await frame();
+    await frame();
+    for (const slot of box.querySelectorAll('[data-index]')) {
+      const start = /translateY\\(([\\d.]+)px\\)/.exec(slot.style.transform);
+      if (start !== null) cards[Number(slot.dataset.index)] = { html: slot.innerHTML, start: Number(start[1]) };
+    }
+    if (top >= list.scrollHeight) break;
+  }
+  list.scrollTop = 0;
+  return { cards, total: box.offsetHeight };
+})()`;
+
+const cardsOf = (page: Page) => page.evaluate(readCards) as Promise<{ cards: { html: string; start: number }[]; total: number }>;
+
+// The floor's list: on each scroll event, the cards within four of the screen put in or taken out
+// as plain nodes of the app's markup, at the app's places, with the outlines around them.
+const floorList = `
+  const list = [...document.querySelectorAll('[data-testid="spage-list"]')].find((l) => l.querySelector('[data-index]'));
+  const box = list.querySelector('[data-index]').parentElement;
+  const slotClass = box.querySelector('[data-index]').className;
+  const above = box.querySelector('[data-unseen="above"]');
+  const below = box.querySelector('[data-unseen="below"]');
+  const gap = 14;
+  const drawn = new Map();
+  for (const slot of box.querySelectorAll('[data-index]')) drawn.set(Number(slot.dataset.index), slot);
+  const offset = box.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  const ends = window.__cards.map((c, i) => (i + 1 < window.__cards.length ? window.__cards[i + 1].start - gap : window.__total));
+  const firstBelow = (y) => { let lo = 0, hi = ends.length - 1; while (lo < hi) { const mid = (lo + hi) >> 1; if (ends[mid] < y) lo = mid + 1; else hi = mid; } return lo; };
+  const draw = () => {
+    const top = list.scrollTop - offset;
+    const first = Math.max(0, firstBelow(top) - 4);
+    const last = Math.min(ends.length - 1, firstBelow(top + list.clientHeight) + 4);
+    for (const [index, slot] of drawn) if (index < first || index > last) { slot.remove(); drawn.delete(index); }
+    for (let i = first; i <= last; i += 1) {
+      if (drawn.has(i)) continue;
+      const slot = document.createElement('div');
+      slot.className = slotClass;
+      slot.dataset.index = String(i);
+      slot.style.transform = 'translateY(' + window.__cards[i].start + 'px)';
+      slot.innerHTML = window.__cards[i].html;
+      box.appendChild(slot);
+      drawn.set(i, slot);
+    }
+    const drawnTop = window.__cards[first].start - gap;
+    const drawnEnd = ends[last] + gap;
+    if (above) above.style.height = Math.max(0, drawnTop) + 'px';
+    if (below) { below.style.height = Math.max(0, window.__total - drawnEnd) + 'px'; below.style.transform = 'translateY(' + drawnEnd + 'px)'; }
+  };
+  list.addEventListener('scroll', draw, { passive: true });
+`;
+
+const floorTap = `
+  document.addEventListener('touchstart', () => {
+    window.__inbox.tap = performance.now();
+    document.getElementById('root').innerHTML = window.__after;
+    ${floorList}
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }));
+  }, { capture: true, once: true });
+`;
+
+const script = (value: unknown) => JSON.stringify(value).replaceAll('</', '<\\/');
+
+function floorPage({ before, after, cards, total }: FloorInput): string {
+  // the style sheets as they are once the inbox is shown: the messages tab brings its own
+  return `<!doctype html><html lang="fr" style="${before.rootStyle.replaceAll('"', '&quot;')}"><head><meta charset="utf-8">${after.head}</head>
+<body><div id="root">${before.body}</div>
+<script>window.__after = ${script(after.body)}; window.__cards = ${script(cards)}; window.__total = ${total};${floorTap}</script></body></html>`;
+}
+
+const types: Record<string, string> = { '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.js': 'text/javascript' };
+
+/** Serves the floor page at "/" and the built app's files (style sheets, fonts, pictures) beside it, from its own origin. */
+function floorServer(dist: string, html: () => string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/') return response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html());
+    const file = join(dist, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return response.writeHead(404).end();
+    }
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
+  );
+}
+
+interface Inbox {
+  tap: number;
+  shown: number;
+  longTasks: [number, number][];
+  frames: number[];
+  gaps: number[];
+}
+
+/** Taps the dock at `at`, waits for the first cards, then drags the list to its end; the page's CPU slowed 4× before the tap. */
+async function tapAndScroll(
+  page: Page,
+  at: { x: number; y: number },
+  browser: Browser,
+  traceFile?: string,
+  onShown?: () => Promise<void>,
+): Promise<InboxMetrics> {
   await page.evaluate('window.__inbox.longTasks = []; window.__inbox.tap = 0; window.__watchInbox()');
-  await dock.tap();
+  await page.touchscreen.tap(at.x, at.y);
   // a function, not a string: the app's policy refuses eval in the page
   await page.waitForFunction(() => (window as unknown as { __inbox: { shown: number } }).__inbox.shown > 0, null, { polling: 500, timeout: 60_000 });
   await page.waitForTimeout(1000);
+  await onShown?.();
   const start = (await page.evaluate('performance.now()')) as number;
   await page.evaluate('window.__countFrames()');
   if (traceFile === undefined) await scrollToEnd(page);
   else await traceWork(browser, page, traceFile, () => scrollToEnd(page));
   await page.evaluate('window.__inbox.stop = true');
-  const m = (await page.evaluate('window.__inbox')) as { tap: number; shown: number; longTasks: [number, number][]; frames: number[]; gaps: number[] };
-  await context.close();
-  const during = m.longTasks.filter(([at]) => at >= start).map(([, duration]) => duration);
+  const m = (await page.evaluate('window.__inbox')) as Inbox;
+  const during = m.longTasks.filter(([startedAt]) => startedAt >= start).map(([, duration]) => duration);
   const gaps = m.frames.slice(1).map((t, i) => t - m.frames[i]);
   return {
     shown: m.shown - m.tap,
@@ -157,42 +292,156 @@ async function measureOnce(browser: Browser, url: string, traceFile?: string): P
   };
 }
 
-/** Prints the inbox figures and returns each run's; `dist` is the built app. */
-export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxMetrics[]> {
-  const school = await startServer({
-    port: 0,
-    dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-')), 'school.sqlite'),
-    staticDir: dist,
-    cost: cheap,
+const throttle = async (page: Page) => (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+/** One run in the app: sign-in, the dock tap on "Messages", the drag to the end; with what its floor needs. */
+async function appOnce(browser: Browser, url: string, traceFile?: string): Promise<{ metrics: InboxMetrics; floor: FloorInput }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  await page.goto(url);
+  await page.getByLabel('Code Apogée').fill(student.apogee);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(student.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  const dock = page.getByRole('navigation').getByRole('button', { name: /^Messages/ });
+  await dock.waitFor();
+  await page.waitForTimeout(1500);
+  const before = await markupOf(page);
+  const box = await dock.boundingBox();
+  if (box === null) throw new Error('dock not shown');
+  const dockAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await throttle(page);
+  let after: Markup | undefined;
+  // the inbox as its first cards showed it, read before its scroll is measured
+  const metrics = await tapAndScroll(page, dockAt, browser, traceFile, async () => {
+    after = await markupOf(page);
+  }).catch(async (error: unknown) => {
+    await context.close();
+    throw error;
   });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { cards, total } = await cardsOf(page);
+  await context.close();
+  if (after === undefined) throw new Error('the inbox was not read');
+  return { metrics, floor: { before, after, cards, total, dockAt } };
+}
+
+async function floorOnce(browser: Browser, url: string, at: { x: number; y: number }): Promise<InboxMetrics> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.addInitScript(observe);
+  await page.goto(url);
+  await page.waitForLoadState('load');
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await throttle(page);
   try {
-    await seedDemo(school.db, { cost: cheap });
-    const who = studentByApogee(school.db, student.apogee);
-    if (who === undefined) throw new Error(`no demo student ${student.apogee}`);
-    const now = Math.floor(Date.now() / 1000);
-    for (let i = 0; i < inboxSize; i += 1) insertMessage(school.db, message(i, who.id, now));
-    const all: InboxMetrics[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went
-      all.push(await measureOnce(browser, `${school.url}/`, i === 0 ? process.env.BENCH_INBOX_TRACE : undefined));
-      process.stdout.write(`inbox run ${i + 1}/${runs}\r`);
-    }
-    const row = (name: string, pick: (m: InboxMetrics) => number, unit: string) =>
-      console.log(`${name.padEnd(40)} ${median(all.map(pick)).toFixed(0).padStart(8)} ${unit}   (runs: ${all.map((m) => pick(m).toFixed(0)).join(', ')})`);
-    console.log(`\nInbox of ${inboxSize}+ messages, CPU slowed 4×, medians of ${runs} runs`);
-    row('dock tap → first cards shown', (m) => m.shown, 'ms');
-    row('long tasks while scrolling to the end', (m) => m.longTasks, '  ');
-    row('  their blocking time (over 50 ms each)', (m) => m.blocking, 'ms');
-    row('  the longest', (m) => m.longest, 'ms');
-    row('frames while scrolling', (m) => m.frames, '  ');
-    row('  frames later than 50 ms', (m) => m.slowFrames, '  ');
-    row('  scroll steps with cards not drawn yet', (m) => m.emptyFrames, '  ');
-    row('  the widest part only outlined', (m) => m.widestGap, 'px');
-    return all;
+    const metrics = await tapAndScroll(page, at, browser);
+    // a floor whose list failed would pass for a fast one
+    if (errors.length > 0) throw errors[0];
+    return metrics;
   } finally {
-    await school.close();
+    await context.close();
+  }
+}
+
+/** Builds another commit of the app, from git's copy of it, with this tree's packages. */
+async function buildCommit(rev: string, work: string): Promise<string> {
+  const dir = join(work, `commit-${rev}`);
+  mkdirSync(dir);
+  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', rev, dir], { cwd: root });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(dir, 'dist'), emptyOutDir: true } });
+  return join(dir, 'dist');
+}
+
+/** A school of its own for a build, with the demo and the student's 500 more messages. */
+async function schoolFor(dist: string, work: string, name: string) {
+  const school = await startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir: dist, cost: cheap });
+  await seedDemo(school.db, { cost: cheap });
+  const who = studentByApogee(school.db, student.apogee);
+  if (who === undefined) throw new Error(`no demo student ${student.apogee}`);
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < inboxSize; i += 1) insertMessage(school.db, message(i, who.id, now));
+  return school;
+}
+
+const targets: { name: string; pick: (m: InboxMetrics) => number; most: number; unit: string }[] = [
+  { name: 'long tasks while scrolling', pick: (m) => m.longTasks, most: 5, unit: '' },
+  { name: 'blocking time', pick: (m) => m.blocking, most: 50, unit: 'ms' },
+  { name: 'longest task', pick: (m) => m.longest, most: 100, unit: 'ms' },
+  { name: 'frames later than 50 ms', pick: (m) => (100 * m.slowFrames) / Math.max(1, m.frames), most: 1, unit: '%' },
+  { name: 'scroll steps only outlined', pick: (m) => m.emptyFrames, most: 0, unit: '' },
+];
+
+/**
+ * Prints the inbox figures of the build in `dist`, and of BENCH_BEFORE's commit when set, each
+ * round alternating the builds and the floor, so that a slower moment of the machine weighs on all.
+ */
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-'));
+  const beforeRev = process.env.BENCH_BEFORE;
+  const builds = [{ name: 'now', dist }, ...(beforeRev ? [{ name: `before (${beforeRev})`, dist: await buildCommit(beforeRev, work) }] : [])];
+  const schools = await Promise.all(builds.map((b, i) => schoolFor(b.dist, work, `school-${i}`)));
+  let html = '';
+  const floor = await floorServer(dist, () => html);
+  const all = new Map<string, InboxMetrics[]>([...builds.map((b) => [b.name, []] as [string, InboxMetrics[]]), ['floor', []]]);
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const [n, b] of builds.entries()) {
+        // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went
+        const run = await appOnce(browser, `${schools[n].url}/`, i === 0 && n === 0 ? process.env.BENCH_INBOX_TRACE : undefined);
+        all.get(b.name)?.push(run.metrics);
+        if (n === 0) {
+          html = floorPage(run.floor);
+          all.get('floor')?.push(await floorOnce(browser, floor.url, run.floor.dockAt));
+        }
+        process.stdout.write(`inbox run ${i + 1}/${runs}: ${b.name}\r`);
+      }
+    }
+  } finally {
+    floor.close();
+    await Promise.all(schools.map((school) => school.close()));
+  }
+  const rows: [string, (m: InboxMetrics) => number, string][] = [
+    ['dock tap → first cards shown', (m) => m.shown, 'ms'],
+    ['long tasks while scrolling to the end', (m) => m.longTasks, ''],
+    ['  their blocking time (over 50 ms each)', (m) => m.blocking, 'ms'],
+    ['  the longest', (m) => m.longest, 'ms'],
+    ['frames while scrolling', (m) => m.frames, ''],
+    ['  frames later than 50 ms', (m) => m.slowFrames, ''],
+    ['  scroll steps with cards not drawn yet', (m) => m.emptyFrames, ''],
+    ['  the widest part only outlined', (m) => m.widestGap, 'px'],
+  ];
+  console.log(`\nInbox of ${inboxSize}+ messages dragged to its end at ${process.env.BENCH_INBOX_SPEED ?? 1500} px/s, CPU slowed 4×, medians of ${runs} runs`);
+  for (const [name, list] of all) {
+    console.log(`\n${name}${name === 'floor' ? ' (static page, plain virtual list of the same cards)' : ''}`);
+    for (const [row, pick, unit] of rows) {
+      console.log(
+        `  ${row.padEnd(40)} ${median(list.map(pick)).toFixed(0).padStart(7)} ${unit.padEnd(2)}   (runs: ${list.map((m) => pick(m).toFixed(0)).join(', ')})`,
+      );
+    }
+  }
+  const now = all.get('now') ?? [];
+  const floorRuns = all.get('floor') ?? [];
+  console.log('\nTargets                                       floor     now');
+  const line = (name: string, floorValue: string, value: string, met: boolean) =>
+    console.log(`  ${name.padEnd(42)} ${floorValue.padStart(7)} ${value.padStart(7)}  ${met ? 'met' : 'MISSED'}`);
+  const ratio = median(now.map((m) => m.shown)) / median(floorRuns.map((m) => m.shown));
+  line('dock tap → first cards ≤ 2.5 × floor', median(floorRuns.map((m) => m.shown)).toFixed(0), `${ratio.toFixed(2)}×`, ratio <= 2.5);
+  for (const t of targets) {
+    const value = median(now.map(t.pick));
+    line(
+      `${t.name} ≤ ${t.most}${t.unit ? ` ${t.unit}` : ''}`,
+      `${median(floorRuns.map(t.pick)).toFixed(t.unit === '%' ? 1 : 0)}`,
+      value.toFixed(t.unit === '%' ? 1 : 0),
+      value <= t.most,
+    );
   }
 }
 
 // run alone, on a build of its own: tsx scripts/bench/messages.ts
-await runAlone(import.meta.url, 'inbox', async (browser, dist) => void (await benchInbox(browser, dist)));
+await runAlone(import.meta.url, 'inbox', benchInbox);

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { byGroups } from './groups';
+import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { _MessageCard } from './MessageCard';
 import { attachmentsOf, isRead, kindOf, messageId } from '../records/message';
 import { unseenCards } from './unseen';
+import { useCardsVirtualizer } from './useCardsVirtualizer';
 import s from './MessagesTab.module.css';
 import { textAt } from '../records/record';
 import type { Message } from '../records/message';
@@ -60,6 +60,7 @@ export function InboxCards({ messages, onOpen }: Props) {
   // read once per list rather than on every draw, where it would force a layout mid-scroll
   useLayoutEffect(() => {
     if (box === null) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the blocks above are laid out only now; the draw it asks for comes before the paint
     setScrollMargin(box.offsetTop);
     let live = true;
     // the blocks above move once the fonts arrive
@@ -70,8 +71,7 @@ export function InboxCards({ messages, onOpen }: Props) {
       live = false;
     };
   }, [box, messages]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app has no compiler memoizing this; the virtualizer is read afresh on each draw
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useCardsVirtualizer({
     count: messages.length,
     getScrollElement: () => box?.parentElement ?? null,
     estimateSize,
@@ -79,9 +79,6 @@ export function InboxCards({ messages, onOpen }: Props) {
     getItemKey,
     gap,
     overscan: 4,
-    rangeExtractor: byGroups,
-    // one draw per frame, not one forced inside every scroll event
-    useFlushSync: false,
     scrollMargin,
     // a scroll box not laid out yet (or without any layout, as in tests) draws a screenful
     initialRect: screenful,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { loadMessages } from '../api/message-list';
 import { handleError } from '../nav/handle-error';
@@ -44,7 +44,9 @@ export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps)
     failed: () => setMessages((held) => held ?? []),
   });
 
-  useEffect(() => {
+  // asked for as the tab is created, not once its first frame is painted: the request travels
+  // while that frame is drawn
+  useLayoutEffect(() => {
     void _load();
   }, [reloadTick, _load]);
 

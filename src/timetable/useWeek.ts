@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
 import { useLoad } from '../nav/useLoad';
 import { edtRev } from '../notify';
@@ -40,7 +40,9 @@ export function useWeek(reloadTick: number): Week {
     failed: () => apply({ type: 'failed' }),
   });
 
-  useEffect(() => {
+  // asked for as the tab is created, not once its first frame is painted: the request travels
+  // while that frame is drawn
+  useLayoutEffect(() => {
     void _load();
   }, [reloadTick, _load]);
 
