@@ -379,9 +379,10 @@ const targets: { name: string; pick: (m: InboxMetrics) => number; most: number; 
 
 /**
  * Prints the inbox figures of the build in `dist`, and of BENCH_BEFORE's commit when set, each
- * round alternating the builds and the floor, so that a slower moment of the machine weighs on all.
+ * round alternating the builds and the floor, so that a slower moment of the machine weighs on all;
+ * returns the runs of the build in `dist`.
  */
-export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<void> {
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxMetrics[]> {
   const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-'));
   const beforeRev = process.env.BENCH_BEFORE;
   const builds = [{ name: 'now', dist }, ...(beforeRev ? [{ name: `before (${beforeRev})`, dist: await buildCommit(beforeRev, work) }] : [])];
@@ -441,7 +442,8 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
       value <= t.most,
     );
   }
+  return now;
 }
 
 // run alone, on a build of its own: tsx scripts/bench/messages.ts
-await runAlone(import.meta.url, 'inbox', benchInbox);
+await runAlone(import.meta.url, 'inbox', async (browser, dist) => void (await benchInbox(browser, dist)));
