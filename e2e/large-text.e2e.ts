@@ -117,7 +117,8 @@ test('at twice the text size the dock keeps its icons, each button its name, and
   await page.goto(school.url);
   await signIn(page, '20231457', 'Orbelle2025');
   const dock = page.getByRole('navigation', { name: 'Onglets' });
-  await expect(dock.getByRole('button', { name: /^Messages, \d+ non lus$/ })).toBeVisible();
+  // the first check's unread count, in the button's name
+  await expect(dock.getByRole('button', { name: /^Messages, \d+ non lus$/ })).toBeVisible({ timeout: 15_000 });
   for (const name of ['Résultats', 'Planning', 'Profil']) await expect(dock.getByRole('button', { name, exact: true })).toBeVisible();
   await openDockTab(page, 'Planning');
   await settle(page);

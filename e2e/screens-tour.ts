@@ -32,7 +32,7 @@ async function signedIn(page: Page, school: School): Promise<void> {
   await signIn(page, yasmine.apogee, yasmine.password);
   await expect(page.locator('[data-results-summary="latest"]')).toBeVisible();
   // the first check's unread count, shown on the dock
-  await expect(page.getByTestId('dock-badge')).toBeVisible();
+  await expect(page.getByTestId('dock-badge')).toBeVisible({ timeout: 15_000 });
 }
 
 async function back(page: Page): Promise<void> {
@@ -139,10 +139,12 @@ export const tours: Tour[] = [
       await visit('message-page');
       await back(page);
       await dragTo(page, /Journée portes ouvertes/);
-      await page
-        .getByRole('button', { name: /Journée portes ouvertes/ })
-        .first()
-        .tap();
+      // once the list has come to rest, the card in the middle of the screen, clear of the dock
+      const event = page.getByRole('button', { name: /Journée portes ouvertes/ }).first();
+      await page.waitForTimeout(600);
+      await event.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+      await settle(page);
+      await event.tap();
       await expect(page.getByRole('heading', { name: 'Événement' })).toBeVisible();
       await expect(page.getByRole('img', { name: 'Affiche_portes_ouvertes.png' })).toBeVisible();
       await settle(page);
