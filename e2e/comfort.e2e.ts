@@ -194,10 +194,10 @@ test.describe(() => {
       await expectAccessible(page, { contrast: true });
     }
     await openDockTab(page, 'Messages');
-    await page
-      .getByRole('button', { name: /Journée portes ouvertes/ })
-      .first()
-      .tap();
+    // below the screen: drawn once the list comes near it
+    const event = page.getByRole('button', { name: /Journée portes ouvertes/ }).first();
+    for (let i = 0; i < 20 && (await event.count()) === 0; i += 1) await page.mouse.wheel(0, 400);
+    await event.tap();
     await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toBeVisible();
     await page.waitForTimeout(400);
     await expectAccessible(page, { contrast: true });

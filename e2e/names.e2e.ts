@@ -70,10 +70,10 @@ test('every icon button and field of every screen has its French name', async ({
   await openDockTab(page, 'Messages');
   await expect(page.getByText(/^\d+ messages?$/)).toBeVisible();
   await seen('inbox', []);
-  await page
-    .getByRole('button', { name: /Journée portes ouvertes/ })
-    .first()
-    .tap();
+  // below the screen: drawn once the list comes near it
+  const event = page.getByRole('button', { name: /Journée portes ouvertes/ }).first();
+  for (let i = 0; i < 20 && (await event.count()) === 0; i += 1) await page.mouse.wheel(0, 400);
+  await event.tap();
   await expect(page.getByRole('heading', { name: 'Événement', level: 1 })).toBeVisible();
   await seen('message page', [back, 'button "Agrandir Affiche_portes_ouvertes.png"']);
   await page.getByRole('button', { name: 'Agrandir Affiche_portes_ouvertes.png' }).tap();
