@@ -19,10 +19,14 @@ export function showApp(root: HTMLElement): void {
     // the results' marks use the light weight, which the page preloads only for the login screen
     void document.fonts?.load('300 1em Montserrat').catch(() => {});
   } else for (const type of ['pointerdown', 'keydown']) addEventListener(type, preload, { once: true, capture: true });
+  // out of the root before the first render, which would otherwise reuse its nodes for its own;
+  // the start screen puts it back in the same task, so no frame goes without it
+  const splash = root.querySelector(':scope > .boot');
+  splash?.remove();
   // after the fetches above: the first render is synchronous, and they should not wait for it
   createRoot(root).render(
     <StrictMode>
-      <StudentApp />
+      <StudentApp splash={splash} />
     </StrictMode>,
   );
 }

@@ -35,6 +35,23 @@ describe('the routing decision at launch', () => {
     expect(env.server.requests).toHaveLength(0);
   });
 
+  it("takes over the page's own splash and decides in the next task, with no frame of its own to wait for", async () => {
+    await Api.I._setToken('');
+    // the splash of the page, as it stands before any script
+    const splash = document.createElement('div');
+    splash.className = 'boot';
+    splash.innerHTML = '<div><img src="/assets/logo_white.png" alt="École Brevanne" /><span role="progressbar" aria-label="Chargement…"></span></div>';
+    render(<StudentApp splash={splash} />);
+    // that very node is the start screen, in the page stack's layer, and it draws no second splash
+    expect(screen.getByRole('img', { name: 'École Brevanne' }).closest('.boot')).toBe(splash);
+    expect(splash.closest('[data-layer]')).not.toBeNull();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(pages()[0].type).toBe(StartPage);
+    // a frame takes an animation frame and then a task: one task is all the decision waits for here
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pages().at(-1)?.type).toBe(LoginPage);
+  });
+
   it('with a profile from "api/me" opens the home screen with it', async () => {
     await Api.I._setToken('tok');
     env.server.handle((_q, r) => json(r, 200, { ok: true, profile }));

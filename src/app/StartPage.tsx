@@ -27,16 +27,23 @@ async function _start(shown: () => boolean): Promise<void> {
   }
 }
 
+interface StartPageProps {
+  /** The splash that the page drew before any script ran, which this screen takes over. */
+  splash?: Element | null;
+}
+
 /** The start screen, shown until its routing decision. */
-export function StartPage() {
+export function StartPage({ splash }: StartPageProps) {
   const shown = useShown();
   const started = useRef(false);
   // a layout effect: the frame it waits for is the splash's own first, not the one after it
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // decide only once the splash has been drawn
-    afterFirstFrame(() => void _start(shown));
-  }, [shown]);
-  return <Splash />;
+    // decide only once the splash has been drawn; the page's splash already was, with these very
+    // pixels, so its frame is this screen's first (a task of its own, apart from the first render)
+    if (splash) setTimeout(() => void _start(shown));
+    else afterFirstFrame(() => void _start(shown));
+  }, [shown, splash]);
+  return <Splash adopt={splash} />;
 }

@@ -5,12 +5,17 @@ import { Navigator } from '../nav/Navigator';
 import { SnackHost } from '../ui/SnackHost';
 import { StartPage } from './StartPage';
 
+interface StudentAppProps {
+  /** The page's own splash, for the start screen to take over. */
+  splash?: Element | null;
+}
+
 /** The root: the page stack starting on the splash, and the snack messages over it. */
-export function StudentApp() {
-  // on the stack before the first render: the page's own splash then gives way to the start
-  // screen in one commit, never to an empty stack for a frame
+export function StudentApp({ splash }: StudentAppProps) {
+  // on the stack before the first render: the page's own splash then becomes the start screen in
+  // one commit, never an empty stack for a frame
   useState(() => {
-    if (pages().length === 0) go(<StartPage />);
+    if (pages().length === 0) go(<StartPage splash={splash} />);
   });
   useLayoutEffect(() => {
     document.title = 'Orbelle';
