@@ -46,8 +46,12 @@ export function InboxCards({ messages, onOpen }: Props) {
   const estimateSize = useCallback((index: number) => heights.current.get(shapeOf(messages[index])) ?? cardHeight, [messages]);
   const measure = useCallback(
     (element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>) => {
+      const index = Number(element.dataset.index);
+      // A card just drawn is measured by the resize observer, after the frame's own layout: read
+      // here, as it is put in, each card would force a layout of its own.
+      if (entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
       const size = measureElement(element, entry, instance);
-      const message = messages[Number(element.dataset.index)];
+      const message = messages[index];
       if (message !== undefined && size > 0) {
         const shape = shapeOf(message);
         if (!heights.current.has(shape)) setLearnt((n) => n + 1);

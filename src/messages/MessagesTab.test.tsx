@@ -9,7 +9,8 @@ import type { MemoryPlatform } from '../platform/memory';
 import type { JsonMap } from '../records/json';
 import { json, startTestServer, type Received, type TestServer } from '../test/http-server';
 import { freshPhone } from '../test/phone';
-import { showScreen } from '../test/screen';
+import { showScreen, showScreenUnflushed } from '../test/screen';
+import { Api } from '../api/api';
 import { MessagesTab } from './MessagesTab';
 
 let server: TestServer;
@@ -222,6 +223,18 @@ describe('MessagesTab', () => {
     expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeDefined();
     expect(screen.getByText('<b>Titre</b>')).toBeDefined();
     expect(document.querySelector('img[src="x"], b')).toBeNull();
+  });
+
+  it('asks for the list as it is created, before its first frame, and only once', async () => {
+    const asked = vi.spyOn(Api.I, 'messages');
+    const close = showScreenUnflushed(<MessagesTab reloadTick={0} openResults={vi.fn()} openTimetable={vi.fn()} />);
+    try {
+      expect(asked).toHaveBeenCalledTimes(1);
+      await screen.findByText('3 messages');
+      expect(loads()).toBe(1);
+    } finally {
+      close();
+    }
   });
 
   it('a long inbox draws only the cards around the screen', { timeout: 20_000 }, async () => {

@@ -8,7 +8,8 @@ import { edtRev } from '../notify';
 import type { JsonMap } from '../records/json';
 import { json, type Received } from '../test/http-server';
 import { phoneOnServer } from '../test/phone';
-import { showScreen } from '../test/screen';
+import { showScreen, showScreenUnflushed } from '../test/screen';
+import { Api } from '../api/api';
 import { SessionPage } from './SessionPage';
 import { TimetableTab } from './TimetableTab';
 
@@ -87,6 +88,19 @@ describe('the timetable tab', () => {
     // screen readers hear which day is shown
     expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false']);
     expect(screen.getByText('Motif : Grève')).toBeTruthy();
+  });
+
+  it('asks for the week as it is created, before its first frame, and only once', async () => {
+    env.server.handle(answer);
+    const asked = vi.spyOn(Api.I, 'edt');
+    const close = showScreenUnflushed(<TimetableTab profile={{ filiere: 'GI', groupe: 'G2' }} reloadTick={0} />);
+    try {
+      expect(asked).toHaveBeenCalledTimes(1);
+      await screen.findByText('Séance du 2025-03-05 à 08:30');
+      expect(edtAsked()).toEqual(['/api/edt?from=2025-03-03&days=7']);
+    } finally {
+      close();
+    }
   });
 
   it('a session without a needed key is left out: the others show, and the snack says it once', async () => {
