@@ -1,14 +1,15 @@
 // The signed-in screens at 4× CPU: a launch with a stored sign-in until the results summary is on
-// screen, and a dock tap until the new tab's first frame. Each is set against a floor: a static
-// page holding the very same markup and style sheets, with no script of the app, so that the gap
-// is what the app itself costs.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// screen, and a dock tap on "Messages" until the tab's first frame and until its first cards. Each
+// is set against floors drawn from the app's own markup with its style sheets and fonts and no
+// script of the app, served by the same school server: a static page (with the page entrance that
+// the app plays, and without it), the launch's start sequence run with no framework, and for a tap,
+// a page where the touch puts the markup in. The gap is what the app itself costs.
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { median, printRow, runAlone } from './lib.js';
+import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
+import { compare, median, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { phone as phoneOptions } from '../phone.js';
@@ -17,27 +18,43 @@ const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
 // Marks taken in the page's own frames. `shown`: the frame after the one that first drew the
-// latest publication's summary fully opaque (page transition and tab fade done). `tab`: the
-// frame after the one that first drew the layer of the tab asked for; `first` is the markup of
-// that frame, which the floor then draws. Each mark is also said on the console, where the bench
+// latest publication's summary fully opaque (page entrance and tab fade done); the style sheets
+// the page had then. `tab`: the frame after the one that first drew the layer of the tab asked
+// for; `cards`: the same for the inbox's first cards; `first` and `full` are the markup of those
+// frames, which the floors then draw. Each mark is also said on the console, where the bench
 // waits for it: a page function polled from here would have Playwright evaluate its own large
 // script in the page (≈ 130 ms at 4× CPU) in the middle of the launch being measured.
 const observe = `
-  window.__home = { shown: 0, tap: 0, tab: 0, first: '' };
+  window.__home = { shown: 0, sheets: [], tap: 0, tab: 0, cards: 0, first: '', full: '' };
   const opaque = (node) => { for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false; return true; };
   const look = () => {
     const summary = document.querySelector('[data-results-summary="latest"]');
-    if (summary && opaque(summary)) { requestAnimationFrame(() => { window.__home.shown = performance.now(); console.log('bench:shown'); }); return; }
+    if (summary && opaque(summary)) {
+      requestAnimationFrame(() => {
+        window.__home.shown = performance.now();
+        window.__home.sheets = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname);
+        console.log('bench:shown');
+      });
+      return;
+    }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
   document.addEventListener('touchstart', () => { window.__home.tap = performance.now(); }, { capture: true });
+  const inboxCards = () => {
+    const list = document.querySelector('[data-tab="messages"]:not([data-leaving]) [data-testid="spage-list"]');
+    return list !== null && list.querySelector('[role="progressbar"]') === null && /\\d+ messages?/.test(list.textContent) && list.querySelectorAll('button').length > 3;
+  };
   window.__watchTab = (tab) => {
-    window.__home.tab = 0;
+    Object.assign(window.__home, { tab: 0, cards: 0, first: '', full: '' });
     const seek = () => {
-      if (document.querySelector('[data-tab="' + tab + '"]:not([data-leaving])')) {
-        const first = document.getElementById('root').innerHTML;
-        requestAnimationFrame(() => { window.__home.tab = performance.now(); window.__home.first = first; console.log('bench:tab'); });
+      if (window.__home.first === '' && document.querySelector('[data-tab="' + tab + '"]:not([data-leaving])')) {
+        window.__home.first = document.getElementById('root').innerHTML;
+        requestAnimationFrame(() => { window.__home.tab = performance.now(); console.log('bench:tab'); });
+      }
+      if (window.__home.first !== '' && inboxCards()) {
+        window.__home.full = document.getElementById('root').innerHTML;
+        requestAnimationFrame(() => { window.__home.cards = performance.now(); console.log('bench:cards'); });
         return;
       }
       requestAnimationFrame(seek);
@@ -46,59 +63,10 @@ const observe = `
   };
 `;
 
-// The floor of the dock tap: the tap swaps the markup of the new tab in.
-const floorTap = `
-  document.addEventListener('touchstart', () => {
-    window.__home.tap = performance.now();
-    document.getElementById('root').innerHTML = window.__after;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__home.tab = performance.now(); console.log('bench:tab'); }));
-  }, { capture: true, once: true });
-`;
-
 interface Marks {
-  __home: { shown: number; tap: number; tab: number; first: string };
+  __home: { shown: number; sheets: string[]; tap: number; tab: number; cards: number; first: string; full: string };
+  __floor: { tap: number; shown: number };
   __watchTab: (tab: string) => void;
-}
-
-interface Snapshot {
-  head: string;
-  rootStyle: string;
-  body: string;
-}
-
-type Markup = Pick<Snapshot, 'body'>;
-
-const snapshot = (page: Page): Promise<Snapshot> =>
-  page.evaluate(() => ({
-    head: Array.from(document.head.querySelectorAll('link[rel="stylesheet"], style, meta[name="viewport"]'), (el) => el.outerHTML).join('\n'),
-    rootStyle: document.documentElement.getAttribute('style') ?? '',
-    body: document.getElementById('root')?.innerHTML ?? '',
-  }));
-
-function floorPage(shown: Snapshot, after?: Markup): string {
-  const swap = after ? `window.__after = ${JSON.stringify(after.body).replaceAll('</', '<\\/')};${floorTap}` : '';
-  return `<!doctype html><html lang="fr" style="${shown.rootStyle.replaceAll('"', '&quot;')}"><head><meta charset="utf-8">${shown.head}</head>
-<body><div id="root">${shown.body}</div><script>${swap}</script></body></html>`;
-}
-
-const types: Record<string, string> = { '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.js': 'text/javascript' };
-
-/** Serves the floor page at "/" and the built app's files (style sheets, fonts, logos) beside it. */
-function floorServer(dist: string, html: () => string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/') return response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html());
-    let body: Buffer;
-    try {
-      body = readFileSync(join(dist, normalize(path).replace(/^(\.\.[/\\])+/, '')));
-    } catch {
-      return response.writeHead(404).end();
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
-  );
 }
 
 async function phone(browser: Browser): Promise<BrowserContext> {
@@ -114,17 +82,26 @@ async function throttle(page: Page): Promise<void> {
 
 // functions, not strings: the app's content security policy forbids evaluating text
 const marks = (page: Page) => page.evaluate(() => (window as unknown as Marks).__home);
-/** Resolves once the page has taken `mark`; ask for it before the action that leads to it. */
-const nextMark = (page: Page, mark: 'shown' | 'tab') =>
-  page.waitForEvent('console', { predicate: (message) => message.text() === `bench:${mark}`, timeout: 60_000 });
+/** Resolves once the page has said `mark`; ask for it before the action that leads to it. A floor that fails says so. */
+const nextMark = (page: Page, mark: string) =>
+  page
+    .waitForEvent('console', { predicate: (message) => message.text() === `bench:${mark}` || message.text().startsWith('bench:floor-failed'), timeout: 60_000 })
+    .then((message) => {
+      if (message.text() !== `bench:${mark}`) throw new Error(message.text());
+    });
 
 interface AppRun {
   launch: number;
+  /** Dock tap to the tab's first frame, and to its first cards. */
   dock: number;
+  cards: number;
   dockAt: { x: number; y: number };
   results: Snapshot;
-  /** The markup of the new tab's first frame. */
-  messages: Markup;
+  /** Style sheets of the page when the summary was shown. */
+  sheets: string[];
+  /** The markup of the tab's first frame and of the frame of its first cards. */
+  first: string;
+  full: string;
 }
 
 /** One run in the app: a launch with the stored sign-in, then a dock tap on "Messages". */
@@ -134,7 +111,7 @@ async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
   const shown = nextMark(page, 'shown');
   await page.goto(url);
   await shown;
-  const launch = (await marks(page)).shown;
+  const { shown: launch, sheets } = await marks(page);
   await page.waitForTimeout(1500);
   const results = await snapshot(page);
 
@@ -143,55 +120,63 @@ async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
   if (box === null) throw new Error('dock not shown');
   const dockAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.evaluate(() => (window as unknown as Marks).__watchTab('messages'));
-  const tabShown = nextMark(page, 'tab');
+  const cardsShown = nextMark(page, 'cards');
   await page.touchscreen.tap(dockAt.x, dockAt.y);
-  await tabShown;
-  const { tap, tab, first } = await marks(page);
+  await cardsShown;
+  const { tap, tab, cards, first, full } = await marks(page);
   await page.close();
-  return { launch, dock: tab - tap, dockAt, results, messages: { body: first } };
+  return { launch, dock: tab - tap, cards: cards - tap, dockAt, results, sheets, first, full };
 }
 
-async function floorLaunch(context: BrowserContext, url: string): Promise<number> {
+/** A launch of a floor page; the first of each kind is checked against the app's looks. */
+async function floorLaunch(context: BrowserContext, url: string, check?: { app: Snapshot; what: string }): Promise<number> {
   const page = await context.newPage();
   await throttle(page);
   const shownMark = nextMark(page, 'shown');
   await page.goto(url);
   await shownMark;
   const { shown } = await marks(page);
+  if (check) await checkFloor(page, check.app, check.what);
   await page.close();
   return shown;
 }
 
-async function floorDock(context: BrowserContext, url: string, at: { x: number; y: number }): Promise<number> {
+async function floorTap(context: BrowserContext, url: string, at: { x: number; y: number }, check?: { app: Snapshot; what: string }): Promise<number> {
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate(() => document.fonts.ready);
+  if (check) await checkFloor(page, check.app, check.what);
   await page.waitForTimeout(300);
   await throttle(page);
-  const tabShown = nextMark(page, 'tab');
+  const tabShown = nextMark(page, 'floor');
   await page.touchscreen.tap(at.x, at.y);
   await tabShown;
-  const { tap, tab } = await marks(page);
+  const { tap, shown } = await page.evaluate(() => (window as unknown as Marks).__floor);
   await page.close();
-  return tab - tap;
+  return shown - tap;
 }
 
+/** Medians of a build's runs, in ms. */
 export interface HomeFigures {
-  /** Signed-in launch to the results summary shown, against its floor page. */
-  launchRatio: number;
+  launch: number;
+  /** The launch's floors: static with the page entrance, static without it, the start sequence with no framework. */
+  launchFloor: number;
+  launchStill: number;
+  launchSequence: number;
+  dock: number;
+  dockFloor: number;
+  cards: number;
+  cardsFloor: number;
 }
 
 /** A build under measure and what its runs gathered. */
 interface Measured {
   name: string;
   school: Awaited<ReturnType<typeof startServer>>;
-  floor: { url: string; close: () => void };
-  /** The floor page this build's floor server sends next. */
-  html: string;
+  site: FloorSite;
   app: BrowserContext;
   runs: AppRun[];
-  launchFloor: number[];
-  dockFloor: number[];
+  floors: Record<'launch' | 'still' | 'sequence' | 'dock' | 'cards', number[]>;
 }
 
 /** The build's own school server and a phone signed in on it: every launch after it starts from the stored token. */
@@ -205,14 +190,11 @@ async function signedIn(browser: Browser, name: string, dist: string): Promise<M
   const measured: Measured = {
     name,
     school,
-    html: '',
-    floor: { url: '', close: () => {} },
+    site: new FloorSite(dist, `${school.url}/`),
     app: await phone(browser),
     runs: [],
-    launchFloor: [],
-    dockFloor: [],
+    floors: { launch: [], still: [], sequence: [], dock: [], cards: [] },
   };
-  measured.floor = await floorServer(dist, () => measured.html);
   await seedDemo(school.db, { cost: cheap });
   const first = await measured.app.newPage();
   await first.goto(`${school.url}/`);
@@ -226,8 +208,9 @@ async function signedIn(browser: Browser, name: string, dist: string): Promise<M
 }
 
 /**
- * Prints the two figures of the signed-in screens. `dist` is the built app, or several builds by
- * name (this one and an older one, say), whose runs then alternate in one session.
+ * Prints the figures of the signed-in screens against their floors. `dist` is the built app, or
+ * several builds by name (this one and an older one, say), whose runs then alternate in one session.
+ * The floors run in the app's own browser context: the same caches, the same stored sign-in.
  */
 export async function benchHome(
   browser: Browser,
@@ -235,39 +218,53 @@ export async function benchHome(
   runs = Number(process.env.BENCH_HOME_RUNS ?? 5),
 ): Promise<Map<string, HomeFigures>> {
   const builds = typeof dist === 'string' ? [{ name: '', dist }] : dist;
-  const base = await phone(browser);
   const all: Measured[] = [];
   const figures = new Map<string, HomeFigures>();
   try {
     for (const b of builds) all.push(await signedIn(browser, b.name, b.dist));
     for (let i = 0; i < runs; i += 1) {
-      // alternate, so that a slower moment of the machine weighs on every build and its floor
+      // alternate, so that a slower moment of the machine weighs on every build and its floors
       for (const m of all) {
         const run = await appRun(m.app, `${m.school.url}/`);
         m.runs.push(run);
-        m.html = floorPage(run.results);
-        m.launchFloor.push(await floorLaunch(base, m.floor.url));
-        m.html = floorPage(run.results, run.messages);
-        m.dockFloor.push(await floorDock(base, m.floor.url, run.dockAt));
+        const check = (what: string, app = run.results) => (i === 0 ? { app, what: `${m.name || 'app'}: ${what}` } : undefined);
+        const { site, floors } = m;
+        floors.launch.push(await floorLaunch(m.app, site.static('launch', run.results), check('launch floor')));
+        floors.still.push(await floorLaunch(m.app, site.static('launch-still', run.results, { still: true }), check('launch floor without the entrance')));
+        floors.sequence.push(await floorLaunch(m.app, site.sequence('launch-start', run.results, true, run.sheets), check('launch sequence floor')));
+        floors.dock.push(await floorTap(m.app, site.static('dock', run.results, { after: run.first }), run.dockAt, check('dock floor')));
+        floors.cards.push(await floorTap(m.app, site.static('dock-cards', run.results, { after: run.full }), run.dockAt));
       }
       process.stdout.write(`home run ${i + 1}/${runs}\r`);
     }
     for (const m of all) {
       const of = m.name === '' ? '' : `${m.name}: `;
+      const list = (pick: (r: AppRun) => number) => m.runs.map((r) => pick(r).toFixed(0)).join(', ');
       console.log(
-        `\n${of}Signed-in screens, CPU slowed 4×, medians of ${runs} runs (app runs: launch ${m.runs.map((r) => r.launch.toFixed(0)).join(', ')}; dock ${m.runs.map((r) => r.dock.toFixed(0)).join(', ')})`,
+        `\n${of}Signed-in screens, CPU slowed 4×, medians of ${runs} runs (app runs: launch ${list((r) => r.launch)}; dock ${list((r) => r.dock)}; cards ${list((r) => r.cards)})`,
       );
-      const launch = median(m.runs.map((r) => r.launch));
-      printRow(`${of}signed-in launch → results summary shown`, launch, median(m.launchFloor), 48);
-      printRow(`${of}dock tap → new tab's first paint`, median(m.runs.map((r) => r.dock)), median(m.dockFloor), 48);
-      figures.set(m.name, { launchRatio: launch / median(m.launchFloor) });
+      const f: HomeFigures = {
+        launch: median(m.runs.map((r) => r.launch)),
+        launchFloor: median(m.floors.launch),
+        launchStill: median(m.floors.still),
+        launchSequence: median(m.floors.sequence),
+        dock: median(m.runs.map((r) => r.dock)),
+        dockFloor: median(m.floors.dock),
+        cards: median(m.runs.map((r) => r.cards)),
+        cardsFloor: median(m.floors.cards),
+      };
+      const launch = 'signed-in launch → results summary shown';
+      compare(m.name, launch, 'static floor with the entrance', f.launch, f.launchFloor);
+      compare(m.name, launch, 'static floor without the entrance', f.launch, f.launchStill);
+      compare(m.name, launch, 'sequence floor', f.launch, f.launchSequence);
+      compare(m.name, "dock tap on Messages → the tab's first frame", 'static floor', f.dock, f.dockFloor);
+      compare(m.name, "dock tap on Messages → the inbox's first cards", 'static floor', f.cards, f.cardsFloor);
+      figures.set(m.name, f);
     }
     return figures;
   } finally {
-    await base.close();
     for (const m of all) {
       await m.app.close();
-      m.floor.close();
       await m.school.close();
     }
   }

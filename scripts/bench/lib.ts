@@ -1,10 +1,8 @@
-// What the benches share: the phone they emulate, a static file server for floor pages, medians
-// and the printed rows.
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// What the benches share: the phone they emulate, medians, the printed rows, the figures kept
+// against their floors and the targets.
+import { mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -44,45 +42,55 @@ export function filesUnder(dir: string): string[] {
   });
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.css': 'text/css',
-  '.js': 'text/javascript',
-};
-
-/** Serves a floor page at "/", the fonts at "/fonts/" and public/ for the rest. */
-export function floorServer(page: string): Promise<{ url: string; close: () => void }> {
-  const fonts = join(root, 'node_modules/@fontsource/montserrat/files');
-  const server = createServer((request, response) => {
-    const path = request.url ?? '/';
-    const file = path === '/' ? page : path.startsWith('/fonts/') ? join(fonts, path.slice(7)) : join(root, 'public', path);
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
-  );
+/** A figure of the app against one of its floors, as the closing table lists them. */
+export interface Versus {
+  build: string;
+  figure: string;
+  floor: string;
+  app: number;
+  floorMs: number;
 }
 
+const comparisons: Versus[] = [];
+
+/** Keeps a figure against a floor for the closing table; returns the ratio. */
+export function compare(build: string, figure: string, floor: string, app: number, floorMs: number): number {
+  comparisons.push({ build, figure, floor, app, floorMs });
+  printRow(`${build ? `${build}: ` : ''}${figure}, ${floor}`, app, floorMs, 84);
+  return app / floorMs;
+}
+
+export function printComparisons(): void {
+  console.log('\nEvery figure against every floor (medians, ms)');
+  for (const c of comparisons) printRow(`${c.build ? `${c.build}: ` : ''}${c.figure}, ${c.floor}`, c.app, c.floorMs, 84);
+}
+
+/** A target: a figure (a ratio to a floor, a time, a count, a size or a score) and its limit. */
 export interface Target {
   name: string;
-  /** The figure before the start-up work, when it was measured. */
-  before?: string;
-  value: string;
-  met: boolean;
+  value: number;
+  /** Digits and unit of the figure as printed. */
+  digits: number;
+  unit: string;
+  limit: number;
+  /** The limit is a least value (a score), not a most. */
+  atLeast?: boolean;
+  /** The same figure of the older build, when one is measured (or as last recorded). */
+  before?: number;
+  /** What the figure is made of: the app's and the floor's times, say. */
+  detail?: string;
 }
 
+export const met = (t: Target) => (t.atLeast ? t.value >= t.limit : t.value <= t.limit);
+
 export function printTargets(targets: Target[]): void {
-  console.log('\nTargets                                         before     now');
+  const figure = (t: Target, value: number | undefined) => (value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(t.digits)}${t.unit}`);
+  console.log(`\n${'Targets'.padEnd(64)} ${'before'.padStart(9)} ${'now'.padStart(9)} ${'limit'.padStart(9)}`);
   for (const t of targets) {
-    console.log(`  ${t.name.padEnd(44)} ${(t.before ?? '–').padStart(7)} ${t.value.padStart(7)}  ${t.met ? 'met' : 'MISSED'}`);
+    const limit = `${t.atLeast ? '≥' : '≤'} ${t.limit}${t.unit}`;
+    console.log(
+      `  ${t.name.padEnd(62)} ${figure(t, t.before).padStart(9)} ${figure(t, t.value).padStart(9)} ${limit.padStart(9)}  ${met(t) ? 'target met' : 'target MISSED'}${t.detail ? `  (${t.detail})` : ''}`,
+    );
   }
 }
 

@@ -1,8 +1,11 @@
-// The login start: the built app against a static floor page of the same screen with no script.
+// The login start: the built app against two floors of the same screen, the app's markup with its
+// style sheets and fonts and no script of the app: a static page, and the same start sequence run
+// with no framework.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { floorServer, gzipSize, median, phonePage, root, type Target } from './lib.js';
+import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
+import { compare, gzipSize, median, phonePage } from './lib.js';
 
 export const loginText = 'Connectez-vous avec votre code Apogée';
 
@@ -32,9 +35,9 @@ export const observeScript = `
   const m = window.__metrics;
   const hasText = () => document.body !== null && document.body.textContent.includes(${JSON.stringify(loginText)});
   new MutationObserver((_, observer) => {
-    if (document.getElementById('root')?.querySelector('.boot') === null && !m.reactShown) {
-      m.reactShown = performance.now();
-      performance.mark('bench:react-shown');
+    if (document.getElementById('root')?.querySelector('.boot') === null && !m.startShown) {
+      m.startShown = performance.now();
+      performance.mark('bench:start-shown');
     }
     if (!hasText()) return;
     performance.mark('bench:login-text');
@@ -107,38 +110,78 @@ export interface Build {
 }
 
 export interface LoginFigures {
-  inPageRatio: number;
+  /** Login screen in the page against the static floor, and against the start sequence run with no framework. */
+  inPageStatic: number;
+  inPageSequence: number;
   tbt: number;
   scriptKb: number;
 }
 
+/** The login screen as the app draws it, once its entrance has played. */
+async function loginShot(browser: Browser, url: string): Promise<Snapshot> {
+  const { context, page } = await phonePage(browser);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+  await page.waitForTimeout(1500);
+  const shot = await snapshot(page);
+  await context.close();
+  return shot;
+}
+
+/** Opens a floor page once, outside the rounds, and throws unless it is drawn as the app is. */
+async function checkLoginFloor(browser: Browser, url: string, app: Snapshot, what: string): Promise<void> {
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(observeScript);
+  const shown = said(page, 'bench:ready');
+  const failed = said(page, 'bench:floor-failed ').then((why) => {
+    throw new Error(`${what}: ${why}`);
+  });
+  await page.goto(url);
+  await Promise.race([shown, failed]);
+  await checkFloor(page, app, what);
+  await context.close();
+}
+
 /**
- * Rounds of every build and the floor in turn, so that a slower moment of the machine weighs on
- * all of them; returns the figures of each build, by name.
+ * Rounds of every build and the floors in turn, so that a slower moment of the machine weighs on
+ * all of them; returns the figures of each build, by name. The floors are drawn from the first
+ * build's login screen and served by its school server.
  */
 export async function loginBench(browser: Browser, builds: Build[], pairs: number): Promise<Map<string, LoginFigures>> {
-  const floor = await floorServer(join(root, 'scripts/bench/login-floor.html'));
-  const runs = new Map<string, StartMetrics[]>([...builds.map((b): [string, StartMetrics[]] => [b.name, []]), ['floor', []]]);
-  const repeats = new Map<string, StartMetrics[]>([...runs.keys()].map((name): [string, StartMetrics[]] => [name, []]));
-  const urls: [string, string][] = [...builds.map((b): [string, string] => [b.name, b.url]), ['floor', floor.url]];
-  try {
-    for (let i = 0; i < pairs; i += 1) {
-      for (const [name, url] of urls) runs.get(name)?.push(await measureStart(browser, url));
-      for (const [name, url] of urls) repeats.get(name)?.push(await measureStart(browser, url, true));
-      process.stdout.write(`login start, round ${i + 1}/${pairs}\r`);
-    }
-  } finally {
-    floor.close();
+  const app = await loginShot(browser, builds[0].url);
+  const site = new FloorSite(builds[0].dist, builds[0].url);
+  const floors: [string, string][] = [
+    ['static floor', site.static('login', app)],
+    ['sequence floor', site.sequence('login-start', app, false)],
+  ];
+  for (const [what, url] of floors) await checkLoginFloor(browser, url, app, `login ${what}`);
+  const urls: [string, string][] = [...builds.map((b): [string, string] => [b.name, b.url]), ...floors];
+  const runs = new Map<string, StartMetrics[]>(urls.map(([name]): [string, StartMetrics[]] => [name, []]));
+  const repeats = new Map<string, StartMetrics[]>(urls.map(([name]): [string, StartMetrics[]] => [name, []]));
+  for (let i = 0; i < pairs; i += 1) {
+    for (const [name, url] of urls) runs.get(name)?.push(await measureStart(browser, url));
+    // the floors' second starts would tell little and cost a minute
+    for (const b of builds) repeats.get(b.name)?.push(await measureStart(browser, b.url, true));
+    process.stdout.write(`login start, round ${i + 1}/${pairs}\r`);
   }
   const names = [...runs.keys()];
   const med = (name: string, pick: (m: StartMetrics) => number, from = runs) => median((from.get(name) ?? []).map(pick));
-  console.log(`\nLogin start, CPU slowed 4×, medians of ${pairs} rounds (${names.join(', ')} in turn)`);
-  console.log(`${''.padEnd(28)}${names.map((n) => n.padStart(11)).join('')}${builds.map((b) => `${b.name}/floor`.padStart(16)).join('')}`);
+  const ratioHeads = builds.flatMap((b) => floors.map(([f]) => `${b.name}/${f.split(' ')[0]}`));
+  console.log(`\nLogin start, CPU slowed 4×, medians of ${pairs} rounds (${names.join(', ')} in turn), in ms`);
+  console.log(`${''.padEnd(30)}${names.map((n) => n.padStart(15)).join('')}${ratioHeads.map((h) => h.padStart(16)).join('')}`);
+  const paint = /contentful paint/;
   const row = (title: string, pick: (m: StartMetrics) => number, digits = 0, from = runs) => {
-    const values = names.map((n) => med(n, pick, from));
-    const floorValue = med('floor', pick, from);
-    const ratios = builds.map((b) => (floorValue > 0 ? (med(b.name, pick, from) / floorValue).toFixed(2) : '–').padStart(16));
-    console.log(`${title.padEnd(28)}${values.map((v) => v.toFixed(digits).padStart(11)).join('')}${ratios.join('')}`);
+    // a page whose only content fades in from transparent reports no contentful paint at all
+    const values = names
+      .map((n) => med(n, pick, from))
+      .map((v, i) => (Number.isNaN(v) || (v === 0 && paint.test(title) && i >= builds.length) ? '–' : v.toFixed(digits)).padStart(15));
+    const ratios = builds.flatMap((b) =>
+      floors.map(([f]) => {
+        const floor = med(f, pick, from);
+        return (floor > 0 ? (med(b.name, pick, from) / floor).toFixed(2) : '–').padStart(16);
+      }),
+    );
+    console.log(`${title.padEnd(30)}${values.join('')}${ratios.join('')}`);
   };
   row('first contentful paint', (m) => m.fcp);
   row('largest contentful paint', (m) => m.lcp);
@@ -160,15 +203,29 @@ export async function loginBench(browser: Browser, builds: Build[], pairs: numbe
     console.log(
       `${b.name}: JavaScript loaded by the login screen ${scriptKb.toFixed(1)} KB gzip (${files.filter((f) => f.endsWith('.js')).length} files), CSS ${size('.css').toFixed(1)} KB gzip`,
     );
-    figures.set(b.name, { inPageRatio: med(b.name, (m) => m.inPage) / med('floor', (m) => m.inPage), tbt: med(b.name, (m) => m.tbt), scriptKb });
+    const inPage = med(b.name, (m) => m.inPage);
+    for (const [f] of floors) {
+      compare(
+        b.name,
+        'login screen in the page',
+        `login ${f}`,
+        inPage,
+        med(f, (m) => m.inPage),
+      );
+      compare(
+        b.name,
+        'sign-in button fully shown',
+        `login ${f}`,
+        med(b.name, (m) => m.ready),
+        med(f, (m) => m.ready),
+      );
+    }
+    figures.set(b.name, {
+      inPageStatic: inPage / med('static floor', (m) => m.inPage),
+      inPageSequence: inPage / med('sequence floor', (m) => m.inPage),
+      tbt: med(b.name, (m) => m.tbt),
+      scriptKb,
+    });
   }
   return figures;
-}
-
-export function loginTargets(now: LoginFigures, before: LoginFigures | undefined): Target[] {
-  return [
-    { name: 'login start: total blocking time ≤ 100 ms', before: before?.tbt.toFixed(0), value: now.tbt.toFixed(0), met: now.tbt <= 100 },
-    { name: 'login screen in the page ≤ 2.5 × floor', before: before?.inPageRatio.toFixed(2), value: now.inPageRatio.toFixed(2), met: now.inPageRatio <= 2.5 },
-    { name: 'login screen script ≤ 60 KB gzip', before: before?.scriptKb.toFixed(1), value: now.scriptKb.toFixed(1), met: now.scriptKb <= 60 },
-  ];
 }

@@ -1,31 +1,34 @@
-// The start-up benchmark: the built app against static floor pages of the same screens, CPU slowed
-// 4×, a traced start cut into its phases, and Lighthouse's mobile audit. Not a test: it prints
-// figures against the targets; only the machine-independent size budget can fail it.
+// The speed benchmark, CPU slowed 4×: the login start, the signed-in launch and the dock taps against
+// floor pages of the same screens (the app's markup, style sheets and fonts with no script of the
+// app, and the start sequence run with no framework), two traced starts cut into their phases,
+// Lighthouse's mobile audit and the inbox's scroll. Not a test: it prints every figure against its
+// floors and each target met or missed; only the machine-independent size budget can fail it.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { chromiumPath } from '../chromium-path.js';
 import { lighthouseAudit } from './lighthouse.js';
-import { printTargets, root, type Target } from './lib.js';
-import { loginBench, loginTargets, observeScript, type Build } from './login.js';
+import { printComparisons, printTargets, root, type Target } from './lib.js';
+import { loginBench, observeScript, type Build } from './login.js';
 import { traceStart } from './trace.js';
 import { benchHome } from './home.js';
 import { benchTimetable } from './timetable.js';
 import { benchInbox } from './messages.js';
+import { median } from './lib.js';
 
-const pairs = Number(process.env.BENCH_PAIRS ?? 7);
+const pairs = Number(process.env.BENCH_PAIRS ?? 5);
 const cheap = { logN: 10, r: 8, p: 1 };
 const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-'));
 // a build of its own, so that journeys running beside it keep their dist/
 const dist = join(work, 'dist');
 
 /** Figures of the start before it was cut, as last measured; BENCH_BEFORE=<commit> measures them again. */
-const recorded = JSON.parse(readFileSync(join(root, 'scripts/bench/before.json'), 'utf8')) as Record<string, string>;
+const recorded = JSON.parse(readFileSync(join(root, 'scripts/bench/before.json'), 'utf8')) as Record<string, number>;
 
 /** Builds another commit of the app, from git's copy of it, with this tree's packages. */
 async function buildCommit(rev: string): Promise<string> {
@@ -44,7 +47,7 @@ const loginPhases: Record<string, string> = {
   'orbelle:platform': 'platform picked',
   'orbelle:loaded': 'Api.I.load() (IndexedDB, Web Crypto)',
   'orbelle:notified': 'initNotifications()',
-  'bench:react-shown': 'first render (start screen)',
+  'bench:start-shown': 'first render (start screen)',
   'bench:login-text': 'first-frame wait, routing, login render',
   'bench:login-frame': 'first frame with the login screen',
   'bench:ready': 'entrance transition, sign-in button shown',
@@ -52,7 +55,7 @@ const loginPhases: Record<string, string> = {
 
 const signedInPhases: Record<string, string> = {
   ...Object.fromEntries(Object.entries(loginPhases).filter(([mark]) => !mark.startsWith('bench:'))),
-  'bench:react-shown': 'first render (start screen)',
+  'bench:start-shown': 'first render (start screen)',
   'bench:home-shown': 'first-frame wait, api/me, home screen code and render',
   'bench:summary-shown': 'results loaded and their summary drawn',
 };
@@ -60,7 +63,7 @@ const signedInPhases: Record<string, string> = {
 // the signed-in start ends when the results summary shows the latest publication
 const observeSummary = `
   new MutationObserver((_, observer) => {
-    if (document.getElementById('root')?.querySelector('.boot') === null && performance.getEntriesByName('bench:react-shown').length === 0) performance.mark('bench:react-shown');
+    if (document.getElementById('root')?.querySelector('.boot') === null && performance.getEntriesByName('bench:start-shown').length === 0) performance.mark('bench:start-shown');
     if (document.querySelector('nav[aria-label="Onglets"]') !== null && performance.getEntriesByName('bench:home-shown').length === 0) performance.mark('bench:home-shown');
     if (document.querySelector('[data-results-summary="latest"]') === null) return;
     performance.mark('bench:summary-shown');
@@ -77,6 +80,88 @@ async function signInFirst(page: Page, url: string): Promise<void> {
   await page.locator('[data-results-summary="latest"]').waitFor({ timeout: 30_000 });
 }
 
+/** What the inbox's targets need of one of its runs. */
+interface InboxRun {
+  longTasks: number;
+  blocking: number;
+  longest: number;
+  frames: number;
+  slowFrames: number;
+}
+
+const inboxRows: [keyof InboxRun, RegExp][] = [
+  ['longTasks', /^long tasks while scrolling/],
+  ['blocking', /^\s*their blocking time/],
+  ['longest', /^\s*the longest/],
+  ['frames', /^frames while scrolling/],
+  ['slowFrames', /^\s*frames later than 50 ms/],
+];
+
+/**
+ * The inbox bench's runs: what it returns when it returns them, else read from the rows it
+ * prints ("title  median  (runs: a, b, c)"); undefined when neither holds them.
+ */
+async function inboxRuns(browser: Browser, dist: string): Promise<InboxRun[] | undefined> {
+  const lines: string[] = [];
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+    log(...args);
+  };
+  let result: unknown;
+  try {
+    result = await benchInbox(browser, dist);
+  } finally {
+    console.log = log;
+  }
+  if (Array.isArray(result) && result.length > 0) return result as InboxRun[];
+  const runs: Partial<InboxRun>[] = [];
+  for (const [key, title] of inboxRows) {
+    const line = lines.flatMap((l) => l.split('\n')).find((l) => title.test(l));
+    const values = /\(runs: ([\d., ]+)\)/
+      .exec(line ?? '')?.[1]
+      .split(',')
+      .map(Number);
+    if (values === undefined) return undefined;
+    values.forEach((v, i) => (runs[i] = { ...runs[i], [key]: v }));
+  }
+  return runs as InboxRun[];
+}
+
+/** The inbox's targets, from the medians of its runs. */
+function inboxTargets(now: InboxRun[] | undefined, before: InboxRun[] | undefined): Target[] {
+  const of = (runs: InboxRun[] | undefined, pick: (m: InboxRun) => number) => (runs === undefined ? undefined : median(runs.map(pick)));
+  const late = (m: InboxRun) => (100 * m.slowFrames) / Math.max(1, m.frames);
+  const target = (name: string, pick: (m: InboxRun) => number, limit: number, unit: string, digits = 0): Target => ({
+    name: `inbox, 500 messages to the end at 1500 px/s: ${name}`,
+    value: of(now, pick) ?? Number.NaN,
+    before: of(before, pick),
+    limit,
+    unit,
+    digits,
+    detail: now === undefined ? 'the inbox bench gave no figures' : `runs ${now.map((m) => pick(m).toFixed(digits)).join(', ')}`,
+  });
+  return [
+    target('long tasks', (m) => m.longTasks, 5, ''),
+    target('blocking time', (m) => m.blocking, 50, ' ms'),
+    target('longest task', (m) => m.longest, 100, ' ms'),
+    target('frames later than 50 ms', late, 1, ' %', 1),
+  ];
+}
+
+/** A ratio of the app to a floor as a target, with both times beside. */
+function ratioTarget(name: string, limit: number, app: number, floor: number, before?: { app: number; floor: number }): Target {
+  return {
+    name,
+    value: app / floor,
+    before: before === undefined ? undefined : before.app / before.floor,
+    limit,
+    unit: '×',
+    digits: 2,
+    detail: `app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms`,
+  };
+}
+
 async function main(): Promise<void> {
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
@@ -91,12 +176,12 @@ async function main(): Promise<void> {
   });
   const targets: Target[] = [];
   let sizeMissed = false;
+  const before = builds.find((b) => b.name === 'before');
   try {
     const login = await loginBench(browser, builds, pairs);
     const now = login.get('now');
     if (now === undefined) throw new Error('no figures for this build');
-    const measured = login.get('before');
-    for (const t of loginTargets(now, measured)) targets.push({ ...t, before: t.before ?? recorded[t.name] });
+    const loginBefore = login.get('before');
     sizeMissed = now.scriptKb > 60;
 
     console.log('\nOne login start traced, CPU slowed 4×');
@@ -107,31 +192,87 @@ async function main(): Promise<void> {
       signInFirst(page, builds[0].url),
     );
 
-    const name = 'Lighthouse mobile performance ≥ 98';
+    const of = before === undefined ? '' : 'now';
+    if (of) console.log(`\n${of}:`);
     const score = await lighthouseAudit(builds[0].url);
-    const scoreBefore = beforeRev ? String(await lighthouseAudit(builds[1].url)) : recorded[name];
-    targets.push({ name, before: scoreBefore, value: String(score), met: score >= 98 });
+    if (before !== undefined) console.log('\nbefore:');
+    const scoreBefore = before === undefined ? recorded['Lighthouse mobile performance'] : await lighthouseAudit(before.url);
 
-    await benchTimetable(browser, dist);
+    const edt = await benchTimetable(browser, dist, undefined, of);
+    const edtBefore = before === undefined ? undefined : await benchTimetable(browser, before.dist, undefined, 'before');
     // an older build alternates with this one, against the floor pages of each
-    const before = builds.find((b) => b.name === 'before');
     const home = await benchHome(browser, before === undefined ? dist : [{ name: 'now', dist }, before]);
     const launch = home.get(before === undefined ? '' : 'now');
     const launchBefore = home.get('before');
-    if (launch !== undefined) {
-      const name = 'signed-in launch → summary ≤ 3 × floor';
-      targets.push({
-        name,
-        before: launchBefore?.launchRatio.toFixed(2) ?? recorded[name],
-        value: launch.launchRatio.toFixed(2),
-        met: launch.launchRatio <= 3,
-      });
-    }
-    await benchInbox(browser, dist);
+    if (launch === undefined) throw new Error('no signed-in figures for this build');
+    // the inbox's bench measures BENCH_BEFORE's build beside this one by itself
+    const inbox = await inboxRuns(browser, dist);
+
+    targets.push(...inboxTargets(inbox, undefined));
+    const pair = (app: number | undefined, floor: number | undefined) => (app === undefined || floor === undefined ? undefined : { app, floor });
+    targets.push(
+      ratioTarget('dock tap on Planning → sessions, × static floor', 2, edt.dock, edt.dockFloor, pair(edtBefore?.dock, edtBefore?.dockFloor)),
+      ratioTarget(
+        "dock tap on Messages → the inbox's first cards, × static floor",
+        2.5,
+        launch.cards,
+        launch.cardsFloor,
+        pair(launchBefore?.cards, launchBefore?.cardsFloor),
+      ),
+      // the tab's first frame stays at its floor's time; a tenth over it is the bench's noise
+      ratioTarget(
+        "dock tap on Planning → the tab's first frame, × static floor",
+        1.1,
+        edt.first,
+        edt.firstFloor,
+        pair(edtBefore?.first, edtBefore?.firstFloor),
+      ),
+      ratioTarget(
+        "dock tap on Messages → the tab's first frame, × static floor",
+        1.1,
+        launch.dock,
+        launch.dockFloor,
+        pair(launchBefore?.dock, launchBefore?.dockFloor),
+      ),
+      ratioTarget(
+        'signed-in launch → summary shown, × static floor with the entrance',
+        1.3,
+        launch.launch,
+        launch.launchFloor,
+        pair(launchBefore?.launch, launchBefore?.launchFloor),
+      ),
+      {
+        name: 'login screen in the page, × its sequence floor',
+        value: now.inPageSequence,
+        before: loginBefore?.inPageSequence,
+        limit: 1.25,
+        unit: '×',
+        digits: 2,
+        detail: `× static floor ${now.inPageStatic.toFixed(2)}`,
+      },
+      {
+        name: 'login start: total blocking time',
+        value: now.tbt,
+        before: loginBefore?.tbt ?? recorded['login start: total blocking time'],
+        limit: 50,
+        unit: ' ms',
+        digits: 0,
+      },
+      { name: 'Lighthouse mobile performance', value: score, before: scoreBefore, limit: 99, atLeast: true, unit: '', digits: 0 },
+      {
+        name: 'login screen script, KB gzip (size budget)',
+        value: now.scriptKb,
+        before: loginBefore?.scriptKb ?? recorded['login screen script, KB gzip (size budget)'],
+        limit: 60,
+        unit: '',
+        digits: 1,
+      },
+    );
   } finally {
     await browser.close();
     await Promise.all(schools.map((s) => s.close()));
   }
+  printComparisons();
   printTargets(targets);
   console.log(`\n(files of this run: ${work})`);
   if (sizeMissed) process.exitCode = 1;

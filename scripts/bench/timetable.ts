@@ -1,14 +1,14 @@
-// The timetable tab at 4× CPU: from a tap on "Planning" in the dock to the week's sessions on
-// screen, and from a tap on the next-week button to that week's sessions. Each is set against a
-// floor: a static page holding the very same markup and style sheets, where the tap swaps the
-// screen's markup in with no script of the app, so that the gap is what the app itself costs.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The timetable tab at 4× CPU: from a tap on "Planning" in the dock to the tab's first frame and
+// to the week's sessions on screen, and from a tap on the next-week button to that week's
+// sessions. Each is set against a floor: a page of the very same markup with the app's style
+// sheets and fonts, served by the same school server, where the tap puts the screen's markup in
+// with no script of the app, so that the gap is what the app itself costs.
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { median, printRow, runAlone } from './lib.js';
+import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
+import { compare, median, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { phone as phoneOptions } from '../phone.js';
@@ -16,8 +16,9 @@ import { phone as phoneOptions } from '../phone.js';
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
-// Polled from the page's own frames: the tap time, then the frame after the one that first
-// showed the loaded day (no spinner, the day's count beside its title) of the wanted week.
+// Polled from the page's own frames: the tap time, the frame after the one that first drew the
+// tab (and that frame's markup), then the frame after the one that first showed the loaded day
+// (no spinner, the day's count beside its title) of the wanted week.
 const observe = `
   window.__tt = { tap: 0, shown: 0 };
   document.addEventListener('touchstart', () => { window.__tt.tap = performance.now(); }, { capture: true });
@@ -29,8 +30,12 @@ const observe = `
   window.__watch = (range) => {
     window.__tt.shown = 0;
     window.__tt.first = 0;
+    window.__tt.firstHtml = undefined;
     const look = () => {
-      if (window.__tt.first === 0 && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) window.__tt.first = performance.now();
+      if (window.__tt.firstHtml === undefined && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) {
+        window.__tt.firstHtml = document.getElementById('root').innerHTML;
+        requestAnimationFrame(() => { window.__tt.first = performance.now(); });
+      }
       if (window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); }); return; }
       requestAnimationFrame(look);
     };
@@ -48,54 +53,6 @@ const observe = `
   };
   window.__rangeShown = () => document.querySelector('[data-testid="spage-list"] [class*="centre"] span')?.textContent ?? '';
 `;
-
-const floorScript = `
-  document.addEventListener('touchstart', () => {
-    window.__tt.tap = performance.now();
-    document.getElementById('root').innerHTML = window.__after;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__tt.shown = performance.now(); }));
-  }, { capture: true, once: true });
-`;
-
-interface Snapshot {
-  head: string;
-  rootStyle: string;
-  body: string;
-}
-
-const snapshot = (page: Page): Promise<Snapshot> =>
-  page.evaluate(() => ({
-    head: Array.from(document.head.querySelectorAll('link[rel="stylesheet"], style, meta[name="viewport"]'), (el) => el.outerHTML).join('\n'),
-    rootStyle: document.documentElement.getAttribute('style') ?? '',
-    body: document.getElementById('root')?.innerHTML ?? '',
-  }));
-
-function floorPage(before: Snapshot, after: Snapshot): string {
-  return `<!doctype html><html lang="fr" style="${before.rootStyle.replaceAll('"', '&quot;')}"><head><meta charset="utf-8">${before.head}</head>
-<body><div id="root">${before.body}</div>
-<script>window.__tt = { tap: 0, shown: 0 }; window.__after = ${JSON.stringify(after.body).replaceAll('</', '<\\/')};${floorScript}</script></body></html>`;
-}
-
-const types: Record<string, string> = { '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.js': 'text/javascript' };
-
-/** Serves the floor page at "/" and the built app's files (style sheets, fonts, logos) beside it. */
-function floorServer(dist: string, html: () => string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/') return response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html());
-    const file = join(dist, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return response.writeHead(404).end();
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() })),
-  );
-}
 
 async function phone(browser: Browser, script: string, clock: Date): Promise<Page> {
   const context = await browser.newContext(phoneOptions);
@@ -119,7 +76,8 @@ async function tapCentre(page: Page, selector: ReturnType<Page['getByRole']>): P
 }
 
 interface Marks {
-  __tt: { tap: number; shown: number; first: number };
+  __tt: { tap: number; shown: number; first: number; firstHtml?: string };
+  __floor: { tap: number; shown: number };
   __watch: (range: string) => void;
   __watchOther: (range: string) => void;
   __rangeShown: () => string;
@@ -141,6 +99,8 @@ interface AppRun {
   first: number;
   next: number;
   shots: Snapshot[];
+  /** The markup of the tab's first frame. */
+  firstHtml: string;
   taps: { x: number; y: number }[];
 }
 
@@ -163,7 +123,7 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
   const dockAt = await tapCentre(page, dock);
   const dockMs = await waitShown(page);
   const requestMs = (await weekRequest).timing().responseEnd;
-  const firstMs = await page.evaluate(() => (window as unknown as Marks).__tt.first - (window as unknown as Marks).__tt.tap);
+  const { first: firstAt, tap, firstHtml = '' } = await page.evaluate(() => (window as unknown as Marks).__tt);
   await page.waitForTimeout(800);
   const first = await snapshot(page);
   const firstRange = await rangeOf(page);
@@ -175,20 +135,33 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
   await page.waitForTimeout(800);
   const second = await snapshot(page);
   await page.context().close();
-  return { dock: dockMs, request: requestMs, first: firstMs, next: nextMs, shots: [results, first, second], taps: [dockAt, nextAt] };
+  return { dock: dockMs, request: requestMs, first: firstAt - tap, next: nextMs, shots: [results, first, second], firstHtml, taps: [dockAt, nextAt] };
 }
 
-async function floorRun(browser: Browser, url: string, tap: { x: number; y: number }, clock: Date): Promise<number> {
+async function floorRun(browser: Browser, url: string, tap: { x: number; y: number }, clock: Date, check?: { app: Snapshot; what: string }): Promise<number> {
   const page = await phone(browser, '', clock);
   await page.goto(url);
   await page.waitForLoadState('load');
   await page.evaluate(() => document.fonts.ready);
+  if (check) await checkFloor(page, check.app, check.what);
   await page.waitForTimeout(300);
   await throttle(page);
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:floor', timeout: 60_000 });
   await page.touchscreen.tap(tap.x, tap.y);
-  const ms = await waitShown(page);
+  await shown;
+  const ms = await page.evaluate(() => (window as unknown as Marks).__floor.shown - (window as unknown as Marks).__floor.tap);
   await page.context().close();
   return ms;
+}
+
+/** Medians of the runs, in ms. */
+export interface TimetableFigures {
+  dock: number;
+  dockFloor: number;
+  first: number;
+  firstFloor: number;
+  next: number;
+  nextFloor: number;
 }
 
 /** Wednesday 10:30 in Paris of the demo's current week, so that today has sessions. */
@@ -198,48 +171,57 @@ function demoWednesday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + 2, 10, 30);
 }
 
-/** Prints the timetable figures; `dist` is the built app. */
-export async function benchTimetable(browser: Browser, dist: string, runs = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5)): Promise<void> {
+/** Prints the timetable figures against their floors; `dist` is the built app. */
+export async function benchTimetable(
+  browser: Browser,
+  dist: string,
+  runs = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5),
+  /** The build's name in the printed rows, when several are measured. */
+  name = '',
+): Promise<TimetableFigures> {
   const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'school.sqlite'), staticDir: dist, cost: cheap });
-  let html = '';
-  const floor = await floorServer(dist, () => html);
+  const site = new FloorSite(dist, `${school.url}/`);
   try {
     await seedDemo(school.db, { cost: cheap });
     const clock = demoWednesday();
     const app: AppRun[] = [];
-    const dockFloor: number[] = [];
-    const nextFloor: number[] = [];
+    const floors: Record<'dock' | 'first' | 'next', number[]> = { dock: [], first: [], next: [] };
     for (let i = 0; i < runs; i += 1) {
       const run = await appRun(browser, `${school.url}/`, clock);
       process.stdout.write(`timetable run ${i + 1}/${runs}: app measured\r`);
       app.push(run);
       const [results, first, second] = run.shots;
-      html = floorPage(results, first);
-      dockFloor.push(await floorRun(browser, floor.url, run.taps[0], clock));
-      html = floorPage(first, second);
-      nextFloor.push(await floorRun(browser, floor.url, run.taps[1], clock));
+      const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
+      floors.dock.push(await floorRun(browser, site.static('planning', results, { after: first.body }), run.taps[0], clock, check('dock floor', results)));
+      floors.first.push(await floorRun(browser, site.static('planning-first', results, { after: run.firstHtml }), run.taps[0], clock));
+      floors.next.push(await floorRun(browser, site.static('next-week', first, { after: second.body }), run.taps[1], clock, check('next-week floor', first)));
       process.stdout.write(`timetable run ${i + 1}/${runs}\r`);
     }
+    const list = (pick: (r: AppRun) => number) => app.map((r) => pick(r).toFixed(0)).join(', ');
     console.log(
-      `\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${app.map((r) => r.dock.toFixed(0)).join(', ')}; next ${app.map((r) => r.next.toFixed(0)).join(', ')})`,
+      `\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)})`,
     );
-    printRow('dock tap on Planning → sessions', median(app.map((r) => r.dock)), median(dockFloor), 32);
+    const f: TimetableFigures = {
+      dock: median(app.map((r) => r.dock)),
+      dockFloor: median(floors.dock),
+      first: median(app.map((r) => r.first)),
+      firstFloor: median(floors.first),
+      next: median(app.map((r) => r.next)),
+      nextFloor: median(floors.next),
+    };
+    compare(name, 'dock tap on Planning → sessions', 'static floor', f.dock, f.dockFloor);
+    compare(name, "dock tap on Planning → the tab's first frame", 'static floor', f.first, f.firstFloor);
     console.log(
-      `  of which to the tab's first frame   ${median(app.map((r) => r.first))
+      `  of which the week request ${median(app.map((r) => r.request))
         .toFixed(0)
         .padStart(6)} ms`,
     );
-    console.log(
-      `  of which the week request          ${median(app.map((r) => r.request))
-        .toFixed(0)
-        .padStart(6)} ms`,
-    );
-    printRow('next-week tap → sessions', median(app.map((r) => r.next)), median(nextFloor), 32);
+    compare(name, 'next-week tap → sessions', 'static floor', f.next, f.nextFloor);
+    return f;
   } finally {
-    floor.close();
     await school.close();
   }
 }
 
 // run alone, on a build of its own: tsx scripts/bench/timetable.ts
-await runAlone(import.meta.url, 'edt', benchTimetable);
+await runAlone(import.meta.url, 'edt', async (browser, dist) => void (await benchTimetable(browser, dist)));
