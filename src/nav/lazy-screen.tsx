@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 /** How long a failed fetch waits before its one retry: a connection that blinked is often back. */
 const retryMs = 800;
@@ -38,10 +38,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [screen, setScreen] = useState<{ code: ComponentType<P> } | 'waiting' | 'failed'>(() => (loaded ? { code: loaded } : 'waiting'));
-    useEffect(() => {
+    // a layout effect: the screen follows its code as soon as it comes, not a frame later, and code
+    // that came since the first render replaces the placeholder before it is ever drawn
+    useLayoutEffect(() => {
       const come = loaded;
       if (come !== undefined) {
-        // the code may have come between the first drawing and this effect, which waits for a frame
         setScreen((held) => (held === 'waiting' ? { code: come } : held));
         return;
       }
