@@ -13,18 +13,25 @@ async function main(): Promise<void> {
   // a failed fetch is seen at its own step; until then it must not count as unhandled
   app.catch(() => {});
   notify.catch(() => {});
-  installPalette();
   const root = document.getElementById('root') as HTMLElement;
   const gallery = import.meta.env.DEV ? new URLSearchParams(location.search).get('gallery') : null;
-  if (gallery !== null) return (await app).showGallery(root, gallery);
+  if (gallery !== null) {
+    installPalette();
+    return (await app).showGallery(root, gallery);
+  }
 
   installPlatform(await pickPlatform());
   performance.mark('orbelle:platform');
+  // the stores' read is the start's longest wait: asked before the steps ahead of it, awaited at its own
+  const loaded = Api.I.load();
+  installPalette();
   void currentPlatform()
     .systemBars.set({ statusBarColor: 'transparent', statusBarDarkIcons: true, navigationBarColor: css(page), navigationBarDarkIcons: true })
     .catch(() => {});
-  await Api.I.load();
+  await loaded;
   performance.mark('orbelle:loaded');
+  // signed in, the home screen's code travels while notifications are set up
+  if (Api.I.token !== '') void app.then((m) => m.fetchHomeAhead()).catch(() => {});
   try {
     await (await notify).initNotifications();
   } catch {

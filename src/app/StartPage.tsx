@@ -10,6 +10,7 @@ import { screens } from '../nav/screens';
 
 /** Where a launch goes: sign-in, the forced password change, or home. */
 async function _start(shown: () => boolean): Promise<void> {
+  performance.mark('orbelle:start');
   if (Api.I.token === '') return go(screens.login());
   // the home screen opens on the results: they travel side by side with the profile
   askResultsEarly();
