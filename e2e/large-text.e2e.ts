@@ -4,15 +4,17 @@ import { expect, shot, test } from './fixtures.js';
 import { openDockTab, signIn } from './helpers.js';
 import { settle, todayAt1030, tours } from './screens-tour.js';
 
-// The reader's text size doubled, as a phone set to its largest text asks: the root size is what
-// every text size of the app follows.
+/** The reader's text size as a phone set to larger text asks it: the root size, which every text size of the app follows. */
+async function textSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(`html { font-size: ${size}% }`);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, percent);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: todayAt1030() });
-  await page.addInitScript(() => {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync('html { font-size: 200% }');
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  });
 });
 
 interface Fault {
@@ -105,6 +107,7 @@ function faultsOf(page: Page): Promise<Fault[]> {
 for (const tour of tours) {
   test(`at twice the text size the ${tour.name} screens keep every text whole and apart`, async ({ page, school }) => {
     test.setTimeout(60_000);
+    await textSize(page, 200);
     await tour.run(page, school, async (name) => {
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       await shot(page, `large-text-${name}`);
@@ -113,17 +116,24 @@ for (const tour of tours) {
   });
 }
 
-test('at twice the text size the dock keeps its icons, each button its name, and no label is drawn', async ({ page, school }) => {
-  await page.goto(school.url);
-  await signIn(page, '20231457', 'Orbelle2025');
-  const dock = page.getByRole('navigation', { name: 'Onglets' });
-  // the first check's unread count, in the button's name
-  await expect(dock.getByRole('button', { name: /^Messages, \d+ non lus$/ })).toBeVisible({ timeout: 15_000 });
-  for (const name of ['Résultats', 'Planning', 'Profil']) await expect(dock.getByRole('button', { name, exact: true })).toBeVisible();
-  await openDockTab(page, 'Planning');
-  await settle(page);
-  const labels = await dock.locator('button > span:not(:first-child)').evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).length);
-  expect(labels).toBe(0);
-  const box = await dock.boundingBox();
-  expect(box?.height).toBeLessThanOrEqual(68);
-});
+// the labels side by side while they fit, the icons alone past that; the buttons keep their names
+for (const [percent, labels] of [
+  [100, 3],
+  [150, 3],
+  [200, 0],
+] as const) {
+  test(`at ${percent} % text the dock draws ${labels} labels beside the selected icon, and every button keeps its name`, async ({ page, school }) => {
+    await textSize(page, percent);
+    await page.goto(school.url);
+    await signIn(page, '20231457', 'Orbelle2025');
+    const dock = page.getByRole('navigation', { name: 'Onglets' });
+    // the first check's unread count, in the button's name
+    await expect(dock.getByRole('button', { name: /^Messages, \d+ non lus$/ })).toBeVisible({ timeout: 15_000 });
+    for (const name of ['Résultats', 'Planning', 'Profil']) await expect(dock.getByRole('button', { name, exact: true })).toBeVisible();
+    await openDockTab(page, 'Planning');
+    await settle(page);
+    const drawn = await dock.locator('button > span:not(:first-child)').evaluateAll((spans) => spans.filter((span) => span.getClientRects().length > 0).length);
+    expect(drawn).toBe(labels);
+    expect((await dock.boundingBox())?.height).toBe(68);
+  });
+}
