@@ -22,6 +22,7 @@ describe('nextReach', () => {
     ['first draw: the screen and one card more', null, range(0, 5), { start: 0, end: 6 }],
     ['first draw in the middle: the card below first', null, range(100, 105), { start: 100, end: 106 }],
     ['one card further down: one card added below, the one past the overscan above dropped', { start: 96, end: 109 }, range(101, 106), { start: 97, end: 110 }],
+    ['one card off screen above and none coming below: the same cards, no draw', { start: 97, end: 110 }, range(102, 106), { start: 97, end: 110 }],
     ['one card further up: one card added above', { start: 96, end: 109 }, range(99, 104), { start: 95, end: 108 }],
     ['a jump far away: the screen at once, the rest dropped', { start: 0, end: 9 }, range(200, 205), { start: 200, end: 206 }],
     ['the end: never past the last card', { start: 490, end: 499 }, range(494, 499), { start: 490, end: 499 }],

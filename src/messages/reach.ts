@@ -9,7 +9,8 @@ export interface Reach {
 /**
  * The cards to draw next, from those drawn now: every card on screen at once, then the overscan
  * around them one card a call, nearest the screen's edge first, so that no frame lays out a
- * handful of cards together. Cards past the overscan are dropped at once.
+ * handful of cards together. Cards left behind stay up to twice the overscan away, so that a card
+ * going off screen asks for no draw of its own: they go with the next card that comes.
  */
 export function nextReach(drawn: Reach | null, { startIndex, endIndex, overscan, count }: Range): Reach | null {
   if (count === 0 || endIndex < startIndex) return null;
@@ -17,14 +18,20 @@ export function nextReach(drawn: Reach | null, { startIndex, endIndex, overscan,
   const last = Math.min(count - 1, endIndex + overscan);
   // what is still wanted of the cards drawn, when it touches the screen
   const keep = drawn !== null && drawn.start <= endIndex + 1 && drawn.end >= startIndex - 1;
-  let start = Math.min(startIndex, keep ? Math.max(first, drawn.start) : startIndex);
-  let end = Math.max(endIndex, keep ? Math.min(last, drawn.end) : endIndex);
+  let start = Math.min(startIndex, keep ? Math.max(startIndex - 2 * overscan, drawn.start) : startIndex);
+  let end = Math.max(endIndex, keep ? Math.min(endIndex + 2 * overscan, count - 1, drawn.end) : endIndex);
   // one more card, on the side where fewer are ready beyond the screen
   const before = start > first ? startIndex - start : Infinity;
   const after = end < last ? end - endIndex : Infinity;
   if (before === Infinity && after === Infinity) return { start, end };
-  if (after <= before) end += 1;
-  else start -= 1;
+  if (after <= before) {
+    end += 1;
+    // the far side's extra cards go in the same draw
+    if (drawn !== null && start < first) start = first;
+  } else {
+    start -= 1;
+    if (drawn !== null && end > last) end = last;
+  }
   return { start, end };
 }
 
