@@ -11,7 +11,9 @@ const yasmine = { apogee: '20231457', password: 'Orbelle2025' };
 async function iconControls(page: Page): Promise<string[]> {
   const count = await page.evaluate(() => {
     let n = 0;
-    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"]')) {
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"]'),
+    )) {
       el.removeAttribute('data-icon-control');
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
       if (el.innerText.trim() !== '' && !(el instanceof HTMLInputElement)) continue;
