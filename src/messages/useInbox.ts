@@ -5,6 +5,7 @@ import { handleError } from '../nav/handle-error';
 import { pageRoute } from '../nav/navigation';
 import { useShown } from '../nav/page';
 import { screens } from '../nav/screens';
+import { useFirstFrame } from '../nav/useFirstFrame';
 import { useLoad } from '../nav/useLoad';
 import { syncBadge } from '../notify';
 import { countUnread, isRead, messageId, type Message } from '../records/message';
@@ -31,11 +32,14 @@ export function useInbox({ reloadTick, openResults, openTimetable }: InboxProps)
 
   // after "Tout lire", a list asked for before it would be out of date: the next load asks afresh
   const fresh = useRef(false);
+  const drawn = useFirstFrame();
   const _load = useLoad({
-    fetch() {
+    async fetch() {
       const asked = loadMessages({ fresh: fresh.current });
       fresh.current = false;
-      return asked.then(({ list, leftOut }) => ({ value: list, leftOut }));
+      const { list, leftOut } = await asked;
+      await drawn();
+      return { value: list, leftOut };
     },
     async apply(list) {
       setMessages(list);

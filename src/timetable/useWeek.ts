@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../api/api';
+import { useFirstFrame } from '../nav/useFirstFrame';
 import { useLoad } from '../nav/useLoad';
 import { edtRev } from '../notify';
 import { currentPlatform } from '../platform/current';
@@ -30,10 +31,13 @@ export function useWeek(reloadTick: number): Week {
     setState(latest.current);
   }, []);
 
+  const drawn = useFirstFrame();
   const _load = useLoad({
     async fetch() {
       const week = latest.current._monday;
-      const { reply, leftOut } = readWeekReply(await Api.I.edt(isoDay(week)));
+      const answer = await Api.I.edt(isoDay(week));
+      await drawn();
+      const { reply, leftOut } = readWeekReply(answer);
       return { value: { week, reply }, leftOut };
     },
     apply: ({ week, reply }) => apply({ type: 'loaded', week, reply }),
