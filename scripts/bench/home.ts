@@ -18,8 +18,8 @@ const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
 // Marks taken in the page's own frames. `shown`: the frame after the one that first drew the
-// latest publication's summary fully opaque (page entrance and tab fade done); the style sheets
-// the page had then. `tab`: the frame after the one that first drew the layer of the tab asked
+// latest publication's summary fully opaque (page entrance and tab fade done); `sheets`: the
+// style sheets the page had when it first drew the home screen, those its drawing waited for. `tab`: the frame after the one that first drew the layer of the tab asked
 // for; `cards`: the same for the inbox's first cards; `first` and `full` are the markup of those
 // frames, which the floors then draw. Each mark is also said on the console, where the bench
 // waits for it: a page function polled from here would have Playwright evaluate its own large
@@ -27,12 +27,13 @@ const student = { apogee: '20231457', password: 'Orbelle2025' };
 const observe = `
   window.__home = { shown: 0, sheets: [], tap: 0, tab: 0, cards: 0, first: '', full: '' };
   const opaque = (node) => { for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false; return true; };
+  const sheets = () => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname);
   const look = () => {
+    if (window.__home.sheets.length === 0 && document.querySelector('nav[aria-label="Onglets"]')) window.__home.sheets = sheets();
     const summary = document.querySelector('[data-results-summary="latest"]');
     if (summary && opaque(summary)) {
       requestAnimationFrame(() => {
         window.__home.shown = performance.now();
-        window.__home.sheets = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname);
         console.log('bench:shown');
       });
       return;
@@ -97,7 +98,7 @@ interface AppRun {
   cards: number;
   dockAt: { x: number; y: number };
   results: Snapshot;
-  /** Style sheets of the page when the summary was shown. */
+  /** Style sheets of the page when it first drew the home screen. */
   sheets: string[];
   /** The markup of the tab's first frame and of the frame of its first cards. */
   first: string;

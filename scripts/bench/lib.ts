@@ -85,11 +85,11 @@ export const met = (t: Target) => (t.atLeast ? t.value >= t.limit : t.value <= t
 
 export function printTargets(targets: Target[]): void {
   const figure = (t: Target, value: number | undefined) => (value === undefined || Number.isNaN(value) ? '–' : `${value.toFixed(t.digits)}${t.unit}`);
-  console.log(`\n${'Targets'.padEnd(64)} ${'before'.padStart(9)} ${'now'.padStart(9)} ${'limit'.padStart(9)}`);
+  console.log(`\n${'Targets'.padEnd(68)} ${'before'.padStart(9)} ${'now'.padStart(9)} ${'limit'.padStart(9)}`);
   for (const t of targets) {
     const limit = `${t.atLeast ? '≥' : '≤'} ${t.limit}${t.unit}`;
     console.log(
-      `  ${t.name.padEnd(62)} ${figure(t, t.before).padStart(9)} ${figure(t, t.value).padStart(9)} ${limit.padStart(9)}  ${met(t) ? 'target met' : 'target MISSED'}${t.detail ? `  (${t.detail})` : ''}`,
+      `  ${t.name.padEnd(66)} ${figure(t, t.before).padStart(9)} ${figure(t, t.value).padStart(9)} ${limit.padStart(9)}  ${met(t) ? 'target met' : 'target MISSED'}${t.detail ? `  (${t.detail})` : ''}`,
     );
   }
 }

@@ -13,7 +13,7 @@ import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { chromiumPath } from '../chromium-path.js';
 import { lighthouseAudit } from './lighthouse.js';
-import { printComparisons, printTargets, root, type Target } from './lib.js';
+import { compare, printComparisons, printTargets, root, type Target } from './lib.js';
 import { loginBench, observeScript, type Build } from './login.js';
 import { traceStart } from './trace.js';
 import { benchHome } from './home.js';
@@ -80,8 +80,9 @@ async function signInFirst(page: Page, url: string): Promise<void> {
   await page.locator('[data-results-summary="latest"]').waitFor({ timeout: 30_000 });
 }
 
-/** What the inbox's targets need of one of its runs. */
+/** What the targets need of one of the inbox bench's runs. */
 interface InboxRun {
+  shown: number;
   longTasks: number;
   blocking: number;
   longest: number;
@@ -90,34 +91,21 @@ interface InboxRun {
 }
 
 const inboxRows: [keyof InboxRun, RegExp][] = [
-  ['longTasks', /^long tasks while scrolling/],
+  ['shown', /^\s*dock tap → first cards/],
+  ['longTasks', /^\s*long tasks while scrolling/],
   ['blocking', /^\s*their blocking time/],
   ['longest', /^\s*the longest/],
-  ['frames', /^frames while scrolling/],
+  ['frames', /^\s*frames while scrolling/],
   ['slowFrames', /^\s*frames later than 50 ms/],
 ];
 
-/**
- * The inbox bench's runs: what it returns when it returns them, else read from the rows it
- * prints ("title  median  (runs: a, b, c)"); undefined when neither holds them.
- */
-async function inboxRuns(browser: Browser, dist: string): Promise<InboxRun[] | undefined> {
-  const lines: string[] = [];
-  const log = console.log;
-  console.log = (...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-    log(...args);
-  };
-  let result: unknown;
-  try {
-    result = await benchInbox(browser, dist);
-  } finally {
-    console.log = log;
-  }
-  if (Array.isArray(result) && result.length > 0) return result as InboxRun[];
+/** The runs of one block of the inbox bench's rows ("title  median  (runs: a, b, c)"), those after the line `head`. */
+function inboxBlock(lines: string[], head: RegExp): InboxRun[] | undefined {
+  const from = lines.findIndex((l) => head.test(l));
+  if (from < 0) return undefined;
   const runs: Partial<InboxRun>[] = [];
   for (const [key, title] of inboxRows) {
-    const line = lines.flatMap((l) => l.split('\n')).find((l) => title.test(l));
+    const line = lines.slice(from + 1).find((l) => title.test(l));
     const values = /\(runs: ([\d., ]+)\)/
       .exec(line ?? '')?.[1]
       .split(',')
@@ -128,12 +116,37 @@ async function inboxRuns(browser: Browser, dist: string): Promise<InboxRun[] | u
   return runs as InboxRun[];
 }
 
+/**
+ * The inbox bench's runs of this build (what it returns, else read from the rows it prints), of
+ * BENCH_BEFORE's build and of its own floor page, which it prints in blocks of their own.
+ */
+async function inboxRuns(browser: Browser, dist: string): Promise<Record<'now' | 'before' | 'floor', InboxRun[] | undefined>> {
+  const printed: string[] = [];
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+    log(...args);
+  };
+  let result: unknown;
+  try {
+    result = await benchInbox(browser, dist);
+  } finally {
+    console.log = log;
+  }
+  const lines = printed.flatMap((l) => l.split('\n'));
+  return {
+    now: Array.isArray(result) && result.length > 0 ? (result as InboxRun[]) : inboxBlock(lines, /^now$/),
+    before: inboxBlock(lines, /^before \(/),
+    floor: inboxBlock(lines, /^floor \(/),
+  };
+}
+
 /** The inbox's targets, from the medians of its runs. */
 function inboxTargets(now: InboxRun[] | undefined, before: InboxRun[] | undefined): Target[] {
   const of = (runs: InboxRun[] | undefined, pick: (m: InboxRun) => number) => (runs === undefined ? undefined : median(runs.map(pick)));
   const late = (m: InboxRun) => (100 * m.slowFrames) / Math.max(1, m.frames);
   const target = (name: string, pick: (m: InboxRun) => number, limit: number, unit: string, digits = 0): Target => ({
-    name: `inbox, 500 messages to the end at 1500 px/s: ${name}`,
+    name: `inbox scroll: ${name}`,
     value: of(now, pick) ?? Number.NaN,
     before: of(before, pick),
     limit,
@@ -150,7 +163,7 @@ function inboxTargets(now: InboxRun[] | undefined, before: InboxRun[] | undefine
 }
 
 /** A ratio of the app to a floor as a target, with both times beside. */
-function ratioTarget(name: string, limit: number, app: number, floor: number, before?: { app: number; floor: number }): Target {
+function ratioTarget(name: string, limit: number, app: number, floor: number, before?: { app: number; floor: number }, more = ''): Target {
   return {
     name,
     value: app / floor,
@@ -158,7 +171,7 @@ function ratioTarget(name: string, limit: number, app: number, floor: number, be
     limit,
     unit: '×',
     digits: 2,
-    detail: `app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms`,
+    detail: `app ${app.toFixed(0)} ms, floor ${floor.toFixed(0)} ms${more}`,
   };
 }
 
@@ -206,9 +219,16 @@ async function main(): Promise<void> {
     const launchBefore = home.get('before');
     if (launch === undefined) throw new Error('no signed-in figures for this build');
     // the inbox's bench measures BENCH_BEFORE's build beside this one by itself
+    console.log('\nInbox scroll: 500 messages dragged to the end at 1500 px/s, CPU slowed 4×');
     const inbox = await inboxRuns(browser, dist);
 
-    targets.push(...inboxTargets(inbox, undefined));
+    targets.push(...inboxTargets(inbox.now, inbox.before));
+    const firstCards = (runs: InboxRun[] | undefined) => median((runs ?? []).map((m) => m.shown));
+    if (inbox.floor !== undefined) {
+      const figure = 'dock tap on Messages → the first cards of 500 messages';
+      compare(of, figure, "the inbox bench's floor", firstCards(inbox.now), firstCards(inbox.floor));
+      if (inbox.before !== undefined) compare('before', figure, "the inbox bench's floor", firstCards(inbox.before), firstCards(inbox.floor));
+    }
     const pair = (app: number | undefined, floor: number | undefined) => (app === undefined || floor === undefined ? undefined : { app, floor });
     targets.push(
       ratioTarget('dock tap on Planning → sessions, × static floor', 2, edt.dock, edt.dockFloor, pair(edtBefore?.dock, edtBefore?.dockFloor)),
@@ -240,6 +260,7 @@ async function main(): Promise<void> {
         launch.launch,
         launch.launchFloor,
         pair(launchBefore?.launch, launchBefore?.launchFloor),
+        `; × ${(launch.launch / launch.launchStill).toFixed(2)} without the entrance (${launch.launchStill.toFixed(0)} ms), × ${(launch.launch / launch.launchSequence).toFixed(2)} the sequence floor (${launch.launchSequence.toFixed(0)} ms)`,
       ),
       {
         name: 'login screen in the page, × its sequence floor',
@@ -248,7 +269,7 @@ async function main(): Promise<void> {
         limit: 1.25,
         unit: '×',
         digits: 2,
-        detail: `× static floor ${now.inPageStatic.toFixed(2)}`,
+        detail: `× ${now.inPageStatic.toFixed(2)} the static floor`,
       },
       {
         name: 'login start: total blocking time',

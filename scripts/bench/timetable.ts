@@ -199,7 +199,7 @@ export async function benchTimetable(
     }
     const list = (pick: (r: AppRun) => number) => app.map((r) => pick(r).toFixed(0)).join(', ');
     console.log(
-      `\nTimetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)})`,
+      `\n${name ? `${name}: ` : ''}Timetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)})`,
     );
     const f: TimetableFigures = {
       dock: median(app.map((r) => r.dock)),
