@@ -22,7 +22,7 @@ async function main(): Promise<void> {
 
   installPlatform(await pickPlatform());
   performance.mark('orbelle:platform');
-  // the stores' read is the start's longest wait: asked before the steps ahead of it, awaited at its own
+  // the stores' read is the start's longest wait: asked before the two steps ahead of it, awaited at its own
   const loaded = Api.I.load();
   installPalette();
   void currentPlatform()

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, MemorySecureStore } from './memory';
 import type { Preferences, SecureStore } from './ports';
-import { readAhead, webPreferences, webSecureStore } from './web/stores';
+import { webPreferences, webSecureStore } from './web/stores';
 
 // The fake and the browser stores must behave alike: one table for both.
 const secureStores: [string, () => SecureStore][] = [
@@ -93,25 +93,5 @@ describe('web secure store', () => {
     expect(new Set(sealed.map(({ iv }) => iv)).size).toBe(3);
     expect(new Set(sealed.map(({ data }) => data)).size).toBe(3);
     expect(await webSecureStore.read('token')).toBe('même jeton');
-  });
-
-  it('a read asked ahead is taken once by the next read of its key, and a change of the key drops it', async () => {
-    const preferences = createStore('orbelle-preferences', 'values');
-    await webPreferences.set('server', 'https://a.example/');
-    await webSecureStore.write('token', 'premier');
-    readAhead('server', 'token');
-    // what the stores hold now, written behind their back: only a read asked afresh sees it
-    await set('server', 'https://b.example/', preferences);
-    await webSecureStore.write('other', 'x');
-    expect(await webPreferences.get('server')).toBe('https://a.example/');
-    expect(await webPreferences.get('server')).toBe('https://b.example/');
-    expect(await webSecureStore.read('token')).toBe('premier');
-    readAhead('server', 'token');
-    await webPreferences.set('server', 'https://c.example/');
-    await webSecureStore.write('token', 'second');
-    expect([await webPreferences.get('server'), await webSecureStore.read('token')]).toEqual(['https://c.example/', 'second']);
-    readAhead('server', 'token');
-    await webSecureStore.delete('token');
-    expect(await webSecureStore.read('token')).toBeNull();
   });
 });

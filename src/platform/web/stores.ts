@@ -15,44 +15,16 @@ function secureStoreDb(): UseStore {
   return secureDb;
 }
 
-// The reads of every start, asked by the page's first script before the app's own code has even
-// arrived; each is taken by the next read of its key, and dropped by a change of it.
-const ahead = new Map<string, Promise<string | null>>();
-
-function taken(key: string, read: () => Promise<string | null>): Promise<string | null> {
-  const early = ahead.get(key);
-  if (early === undefined) return read();
-  ahead.delete(key);
-  return early.catch(read);
-}
-
-/** Asks for a preference and a secret now, for their next reads to take. */
-export function readAhead(preference: string, secret: string): void {
-  const value = webPreferences.get(preference);
-  const sealed = webSecureStore.read(secret);
-  // a failure is the next read's to see, or not: that read then asks again
-  value.catch(() => {});
-  sealed.catch(() => {});
-  ahead.set(`p:${preference}`, value);
-  ahead.set(`s:${secret}`, sealed);
-}
-
-async function preference(key: string): Promise<string | null> {
-  const value: unknown = await get(key, preferencesStore());
-  return typeof value === 'string' ? value : null;
-}
-
 /** Every read goes to IndexedDB, so there is no cache to drop on reload. */
 export const webPreferences = {
-  get(key: string): Promise<string | null> {
-    return taken(`p:${key}`, () => preference(key));
+  async get(key: string): Promise<string | null> {
+    const value: unknown = await get(key, preferencesStore());
+    return typeof value === 'string' ? value : null;
   },
   async set(key: string, value: string): Promise<void> {
-    ahead.delete(`p:${key}`);
     await set(key, value, preferencesStore());
   },
   async remove(key: string): Promise<void> {
-    ahead.delete(`p:${key}`);
     await del(key, preferencesStore());
   },
   async reload(): Promise<void> {},
@@ -103,27 +75,21 @@ function isSealed(value: unknown): value is Sealed {
   return tagOf(iv) === '[object Uint8Array]' && tagOf(data) === '[object ArrayBuffer]';
 }
 
-async function unseal(key: string): Promise<string | null> {
-  // one transaction for the value and its key: this read is on the way of every start
-  const [sealed, sealing] = await getMany<unknown>([`v:${key}`, keyName], secureStoreDb());
-  // without the key a sealed value can never be opened: as good as none
-  if (!isSealed(sealed) || !isCryptoKey(sealing)) return null;
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealing, sealed.data);
-  return new TextDecoder().decode(plain);
-}
-
 export const webSecureStore = {
-  read(key: string): Promise<string | null> {
-    return taken(`s:${key}`, () => unseal(key));
+  async read(key: string): Promise<string | null> {
+    // one transaction for the value and its key: this read is on the way of every start
+    const [sealed, sealing] = await getMany<unknown>([`v:${key}`, keyName], secureStoreDb());
+    // without the key a sealed value can never be opened: as good as none
+    if (!isSealed(sealed) || !isCryptoKey(sealing)) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealing, sealed.data);
+    return new TextDecoder().decode(plain);
   },
   async write(key: string, value: string): Promise<void> {
-    ahead.delete(`s:${key}`);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
     await set(`v:${key}`, { iv, data } satisfies Sealed, secureStoreDb());
   },
   async delete(key: string): Promise<void> {
-    ahead.delete(`s:${key}`);
     await del(`v:${key}`, secureStoreDb());
   },
 } satisfies SecureStore;
