@@ -5,7 +5,7 @@
 // floors and each target met or missed; only the machine-independent size budget can fail it.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -176,6 +176,13 @@ function ratioTarget(name: string, limit: number, app: number, floor: number, be
 }
 
 async function main(): Promise<void> {
+  // the figures depend on what else the machine runs: its load is printed with them
+  const load = () =>
+    `machine load ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / ')} (1, 5, 15 min) on ${availableParallelism()} cores`;
+  const began = Date.now();
+  console.log(`${load()} at the start`);
   console.log('Building the app…');
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
   const dists: [string, string][] = [['now', dist]];
@@ -294,6 +301,7 @@ async function main(): Promise<void> {
     await Promise.all(schools.map((s) => s.close()));
   }
   printComparisons();
+  console.log(`\n${load()} at the end, after ${((Date.now() - began) / 60_000).toFixed(1)} minutes`);
   printTargets(targets);
   console.log(`\n(files of this run: ${work})`);
   if (sizeMissed) process.exitCode = 1;
