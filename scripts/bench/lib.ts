@@ -1,6 +1,7 @@
 // What the benches share: the phone they emulate, medians, the printed rows, the figures kept
 // against their floors and the targets.
-import { mkdtempSync, readdirSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,6 +12,24 @@ import { chromiumPath } from '../chromium-path.js';
 import { phone } from '../phone.js';
 
 export const root = process.cwd();
+
+const commits = new Map<string, Promise<string>>();
+
+/** Builds another commit of the app, from git's copy of it, with this tree's packages; once a run, whoever asks. */
+export function buildCommit(rev: string): Promise<string> {
+  let built = commits.get(rev);
+  if (built === undefined) {
+    const dir = join(mkdtempSync(join(tmpdir(), 'orbelle-commit-')), rev);
+    mkdirSync(dir);
+    execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', rev, dir], { cwd: root });
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    built = build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(dir, 'dist'), emptyOutDir: true } }).then(() =>
+      join(dir, 'dist'),
+    );
+    commits.set(rev, built);
+  }
+  return built;
+}
 
 /** A mid-range phone: the size, density and touch of the students' phones, its CPU slowed 4×. */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

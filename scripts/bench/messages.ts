@@ -4,15 +4,13 @@
 // whose list is a plain virtual list drawing the app's very card markup at the app's places, so
 // that the gap is what the app's own script costs. BENCH_BEFORE=<commit> measures that commit's
 // build in the same rounds.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { median, root, runAlone } from './lib.js';
+import { buildCommit, median, runAlone } from './lib.js';
 import { traceWork } from './trace.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
@@ -348,16 +346,6 @@ async function floorOnce(browser: Browser, url: string, at: { x: number; y: numb
   }
 }
 
-/** Builds another commit of the app, from git's copy of it, with this tree's packages. */
-async function buildCommit(rev: string, work: string): Promise<string> {
-  const dir = join(work, `commit-${rev}`);
-  mkdirSync(dir);
-  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', rev, dir], { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(dir, 'dist'), emptyOutDir: true } });
-  return join(dir, 'dist');
-}
-
 /** A school of its own for a build, with the demo and the student's 500 more messages. */
 async function schoolFor(dist: string, work: string, name: string) {
   const school = await startServer({ port: 0, dbFile: join(work, `${name}.sqlite`), staticDir: dist, cost: cheap });
@@ -385,7 +373,7 @@ const targets: { name: string; pick: (m: InboxMetrics) => number; most: number; 
 export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxMetrics[]> {
   const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-'));
   const beforeRev = process.env.BENCH_BEFORE;
-  const builds = [{ name: 'now', dist }, ...(beforeRev ? [{ name: `before (${beforeRev})`, dist: await buildCommit(beforeRev, work) }] : [])];
+  const builds = [{ name: 'now', dist }, ...(beforeRev ? [{ name: `before (${beforeRev})`, dist: await buildCommit(beforeRev) }] : [])];
   const schools = await Promise.all(builds.map((b, i) => schoolFor(b.dist, work, `school-${i}`)));
   let html = '';
   const floor = await floorServer(dist, () => html);

@@ -3,8 +3,7 @@
 // app, and the start sequence run with no framework), two traced starts cut into their phases,
 // Lighthouse's mobile audit and the inbox's scroll. Not a test: it prints every figure against its
 // floors and each target met or missed; only the machine-independent size budget can fail it.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -13,12 +12,12 @@ import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { chromiumPath } from '../chromium-path.js';
 import { lighthouseAudit } from './lighthouse.js';
-import { compare, printComparisons, printTargets, root, type Target } from './lib.js';
+import { buildCommit, compare, printComparisons, printTargets, root, type Target } from './lib.js';
 import { loginBench, observeScript, type Build } from './login.js';
 import { traceStart } from './trace.js';
 import { benchHome } from './home.js';
 import { benchTimetable } from './timetable.js';
-import { benchInbox } from './messages.js';
+import { benchInbox, type InboxMetrics } from './messages.js';
 import { median } from './lib.js';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 5);
@@ -29,16 +28,6 @@ const dist = join(work, 'dist');
 
 /** Figures of the start before it was cut, as last measured; BENCH_BEFORE=<commit> measures them again. */
 const recorded = JSON.parse(readFileSync(join(root, 'scripts/bench/before.json'), 'utf8')) as Record<string, number>;
-
-/** Builds another commit of the app, from git's copy of it, with this tree's packages. */
-async function buildCommit(rev: string): Promise<string> {
-  const dir = join(work, `commit-${rev}`);
-  mkdirSync(dir);
-  execFileSync('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', rev, dir], { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  await build({ root: dir, configFile: join(dir, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(dir, 'dist'), emptyOutDir: true } });
-  return join(dir, 'dist');
-}
 
 const loginPhases: Record<string, string> = {
   html: 'page received',
@@ -81,14 +70,7 @@ async function signInFirst(page: Page, url: string): Promise<void> {
 }
 
 /** What the targets need of one of the inbox bench's runs. */
-interface InboxRun {
-  shown: number;
-  longTasks: number;
-  blocking: number;
-  longest: number;
-  frames: number;
-  slowFrames: number;
-}
+type InboxRun = Pick<InboxMetrics, 'shown' | 'longTasks' | 'blocking' | 'longest' | 'frames' | 'slowFrames'>;
 
 const inboxRows: [keyof InboxRun, RegExp][] = [
   ['shown', /^\s*dock tap → first cards/],
