@@ -370,7 +370,14 @@ const targets: { name: string; pick: (m: InboxMetrics) => number; most: number; 
  * round alternating the builds and the floor, so that a slower moment of the machine weighs on all;
  * returns the runs of the build in `dist`.
  */
-export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxMetrics[]> {
+/** Each build's runs and its floor's: this build's, BENCH_BEFORE's when set, and the floor page's. */
+export interface InboxRuns {
+  now: InboxMetrics[];
+  before?: InboxMetrics[];
+  floor: InboxMetrics[];
+}
+
+export async function benchInbox(browser: Browser, dist: string, runs = Number(process.env.BENCH_INBOX_RUNS ?? 3)): Promise<InboxRuns> {
   const work = mkdtempSync(join(tmpdir(), 'orbelle-bench-inbox-'));
   const beforeRev = process.env.BENCH_BEFORE;
   const builds = [{ name: 'now', dist }, ...(beforeRev ? [{ name: `before (${beforeRev})`, dist: await buildCommit(beforeRev) }] : [])];
@@ -430,7 +437,7 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
       value <= t.most,
     );
   }
-  return now;
+  return { now, before: beforeRev ? all.get(builds[1].name) : undefined, floor: floorRuns };
 }
 
 // run alone, on a build of its own: tsx scripts/bench/messages.ts

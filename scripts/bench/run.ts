@@ -6,7 +6,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
@@ -71,57 +71,6 @@ async function signInFirst(page: Page, url: string): Promise<void> {
 
 /** What the targets need of one of the inbox bench's runs. */
 type InboxRun = Pick<InboxMetrics, 'shown' | 'longTasks' | 'blocking' | 'longest' | 'frames' | 'slowFrames'>;
-
-const inboxRows: [keyof InboxRun, RegExp][] = [
-  ['shown', /^\s*dock tap → first cards/],
-  ['longTasks', /^\s*long tasks while scrolling/],
-  ['blocking', /^\s*their blocking time/],
-  ['longest', /^\s*the longest/],
-  ['frames', /^\s*frames while scrolling/],
-  ['slowFrames', /^\s*frames later than 50 ms/],
-];
-
-/** The runs of one block of the inbox bench's rows ("title  median  (runs: a, b, c)"), those after the line `head`. */
-function inboxBlock(lines: string[], head: RegExp): InboxRun[] | undefined {
-  const from = lines.findIndex((l) => head.test(l));
-  if (from < 0) return undefined;
-  const runs: Partial<InboxRun>[] = [];
-  for (const [key, title] of inboxRows) {
-    const line = lines.slice(from + 1).find((l) => title.test(l));
-    const values = /\(runs: ([\d., ]+)\)/
-      .exec(line ?? '')?.[1]
-      .split(',')
-      .map(Number);
-    if (values === undefined) return undefined;
-    values.forEach((v, i) => (runs[i] = { ...runs[i], [key]: v }));
-  }
-  return runs as InboxRun[];
-}
-
-/**
- * The inbox bench's runs of this build (what it returns, else read from the rows it prints), of
- * BENCH_BEFORE's build and of its own floor page, which it prints in blocks of their own.
- */
-async function inboxRuns(browser: Browser, dist: string): Promise<Record<'now' | 'before' | 'floor', InboxRun[] | undefined>> {
-  const printed: string[] = [];
-  const log = console.log;
-  console.log = (...args: unknown[]) => {
-    printed.push(args.map(String).join(' '));
-    log(...args);
-  };
-  let result: unknown;
-  try {
-    result = await benchInbox(browser, dist);
-  } finally {
-    console.log = log;
-  }
-  const lines = printed.flatMap((l) => l.split('\n'));
-  return {
-    now: Array.isArray(result) && result.length > 0 ? (result as InboxRun[]) : inboxBlock(lines, /^now$/),
-    before: inboxBlock(lines, /^before \(/),
-    floor: inboxBlock(lines, /^floor \(/),
-  };
-}
 
 /** The inbox's targets, from the medians of its runs. */
 function inboxTargets(now: InboxRun[] | undefined, before: InboxRun[] | undefined): Target[] {
@@ -209,7 +158,7 @@ async function main(): Promise<void> {
     if (launch === undefined) throw new Error('no signed-in figures for this build');
     // the inbox's bench measures BENCH_BEFORE's build beside this one by itself
     console.log('\nInbox scroll: 500 messages dragged to the end at 1500 px/s, CPU slowed 4×');
-    const inbox = await inboxRuns(browser, dist);
+    const inbox = await benchInbox(browser, dist);
 
     targets.push(...inboxTargets(inbox.now, inbox.before));
     const firstCards = (runs: InboxRun[] | undefined) => median((runs ?? []).map((m) => m.shown));
