@@ -35,7 +35,7 @@ describe('the routing decision at launch', () => {
     expect(env.server.requests).toHaveLength(0);
   });
 
-  it("takes over the page's own splash and decides in the next task, with no frame of its own to wait for", async () => {
+  it("takes over the page's own splash and decides right after its first render, with no frame or task of its own to wait for", async () => {
     await Api.I._setToken('');
     // the splash of the page, as it stands before any script
     const splash = document.createElement('div');
@@ -47,8 +47,8 @@ describe('the routing decision at launch', () => {
     expect(splash.closest('[data-layer]')).not.toBeNull();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(pages()[0].type).toBe(StartPage);
-    // a frame takes an animation frame and then a task: one task is all the decision waits for here
-    await new Promise((resolve) => setTimeout(resolve));
+    // no timer and no frame: the decision is taken within the microtasks that follow the render
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
     expect(pages().at(-1)?.type).toBe(LoginPage);
   });
 

@@ -42,8 +42,9 @@ export function StartPage({ splash }: StartPageProps) {
     if (started.current) return;
     started.current = true;
     // decide only once the splash has been drawn; the page's splash already was, with these very
-    // pixels, so its frame is this screen's first (a task of its own, apart from the first render)
-    if (splash) setTimeout(() => void _start(shown));
+    // pixels, so its frame is this screen's first. Right after this commit, not in a task of its
+    // own: at start-up the page's loading tasks run first, and a timer waited 30 to 130 ms behind them.
+    if (splash) queueMicrotask(() => void _start(shown));
     else afterFirstFrame(() => void _start(shown));
   }, [shown, splash]);
   return <Splash adopt={splash} />;
