@@ -1,13 +1,14 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { PageContext } from './page';
 import { allLayers, subscribeLayers } from './navigation';
 import { SoftTransitionsBuilder } from './SoftTransitionsBuilder';
+import { useStore } from './useStore';
 import { useStackFocus } from './stack-focus';
 import s from './Navigator.module.css';
 
 /** Draws the page stack; pages that are leaving stay drawn, hidden from assistive tech, until their exit ends. */
 export function Navigator() {
-  const layers = useSyncExternalStore(subscribeLayers, allLayers);
+  const layers = useStore(subscribeLayers, allLayers);
   const topLive = layers.findLastIndex((layer) => layer.state === 'live');
   const root = useRef<HTMLDivElement>(null);
   useStackFocus(root, layers[topLive]?.id);

@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { addBackHandler, closePage, isLive, subscribeLayers } from './navigation';
+import { useStore } from './useStore';
 
 /** The stack id of the page a component is drawn in. */
 export const PageContext = createContext<number | undefined>(undefined);
@@ -21,7 +22,7 @@ export function useShown(): () => boolean {
 /** Whether the calling page is still on the stack, redrawn when that changes. */
 export function usePageLive(): boolean {
   const id = useContext(PageContext);
-  return useSyncExternalStore(subscribeLayers, () => id === undefined || isLive(id));
+  return useStore(subscribeLayers, () => id === undefined || isLive(id));
 }
 
 /** Closes the calling page, handing `result` to whoever pushed it; does nothing on a root page. */

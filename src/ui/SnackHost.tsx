@@ -1,12 +1,12 @@
-import { useSyncExternalStore } from 'react';
 import { shownSnack, subscribeSnacks } from '../nav/snack';
+import { useStore } from '../nav/useStore';
 import { tx } from './tx';
 import { white } from './palette';
 import s from './SnackHost.module.css';
 
 /** The floating bar of the message being shown. */
 export function SnackHost() {
-  const current = useSyncExternalStore(subscribeSnacks, shownSnack);
+  const current = useStore(subscribeSnacks, shownSnack);
   return (
     <div className={s.host} role="status" aria-live="polite">
       {current && (

@@ -1,6 +1,6 @@
 import Download from '@material-symbols/svg-400/rounded/download.svg?react';
 import MobileArrowDown from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
-import { useSyncExternalStore } from 'react';
+import { useStore } from '../nav/useStore';
 import { AppDialog } from '../ui/AppDialog';
 import { AppSheet } from '../ui/AppSheet';
 import { Glyph } from '../ui/Glyph';
@@ -21,7 +21,7 @@ interface Props {
 
 /** The offer sheet and the progress dialog of the update flow. */
 export function UpdateOverlay({ onAnswer, onDialogClosed }: Props) {
-  const state = useSyncExternalStore(subscribeOverlay, overlayState);
+  const state = useStore(subscribeOverlay, overlayState);
   return (
     <>
       <AppSheet
