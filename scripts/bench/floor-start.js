@@ -1,7 +1,7 @@
 /* global document, indexedDB, requestAnimationFrame */
 // The app's start with no framework: the same page and splash, the same stored sign-in read
 // (IndexedDB and Web Crypto, as the browser's secure store does), the style sheets the app had
-// when it drew the screen, the wait for the splash's first frame, then the screen's markup as the
+// when it drew the screen, the splash's first frame drawn, then the screen's markup as the
 // app drew it; signed in, after "api/me", with the results summary shown once "api/results" has
 // answered.
 const screen = document.getElementById('bench-screen');
@@ -58,8 +58,9 @@ async function storedSignIn() {
   return { server, token: new TextDecoder().decode(plain) };
 }
 
-// the animation frame comes before the paint; the timer after it
-const afterFirstFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+// the animation frame comes before the paint; the timer after it. Asked for at once: the splash's
+// first frame is the page's own, drawn while the stores are read, as the app counts it
+const splashDrawn = new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 async function ask(path, token) {
   const reply = await fetch(`/${path}`, { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
@@ -70,8 +71,7 @@ async function ask(path, token) {
 const draw = () => (document.getElementById('root').innerHTML = screen.innerHTML);
 
 async function start() {
-  const [{ token }] = await Promise.all([storedSignIn(), styled]);
-  await afterFirstFrame();
+  const [{ token }] = await Promise.all([storedSignIn(), styled, splashDrawn]);
   if (signedIn !== 'true') return draw();
   if (token === '') throw new Error('no stored sign-in');
   // the profile and the results side by side; the screen comes in with the profile, as the
