@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { measureElement, observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { _MessageCard } from './MessageCard';
 import { attachmentsOf, isRead, kindOf, messageId } from '../records/message';
@@ -41,9 +41,11 @@ export function InboxCards({ messages, onOpen }: Props) {
   // a new key function is what makes the virtualizer place the cards not yet drawn afresh, at the
   // heights learnt; only a shape seen for the first time asks for it
   const [learnt, setLearnt] = useState(0);
+  // worked out once per list: every card's estimate is read again whenever the places are
+  const shapes = useMemo(() => messages.map(shapeOf), [messages]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `learnt` only renews the function
   const getItemKey = useCallback((index: number) => messageId(messages[index]) ?? `at-${index}`, [messages, learnt]);
-  const estimateSize = useCallback((index: number) => heights.current.get(shapeOf(messages[index])) ?? cardHeight, [messages]);
+  const estimateSize = useCallback((index: number) => heights.current.get(shapes[index]) ?? cardHeight, [shapes]);
   const measure = useCallback(
     (element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>) => {
       const index = Number(element.dataset.index);
@@ -51,15 +53,14 @@ export function InboxCards({ messages, onOpen }: Props) {
       // here, as it is put in, each card would force a layout of its own.
       if (entry === undefined) return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
       const size = measureElement(element, entry, instance);
-      const message = messages[index];
-      if (message !== undefined && size > 0) {
-        const shape = shapeOf(message);
+      const shape = shapes[index];
+      if (shape !== undefined && size > 0) {
         if (!heights.current.has(shape)) setLearnt((n) => n + 1);
         heights.current.set(shape, size);
       }
       return size;
     },
-    [messages],
+    [shapes],
   );
   // read once per list rather than on every draw, where it would force a layout mid-scroll
   useLayoutEffect(() => {
