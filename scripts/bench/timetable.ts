@@ -8,12 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
-import { compare, median, runAlone } from './lib.js';
+import { buildCommit, compare, median, runAlone } from './lib.js';
+import { printTimeline } from './tap-trace.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { phone as phoneOptions } from '../phone.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel', 'loading'];
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
 // Polled from the page's own frames: the tap time, the frame after the one that first drew the
@@ -21,7 +23,7 @@ const student = { apogee: '20231457', password: 'Orbelle2025' };
 // (no spinner, the day's count beside its title) of the wanted week.
 const observe = `
   window.__tt = { tap: 0, shown: 0 };
-  document.addEventListener('touchstart', () => { window.__tt.tap = performance.now(); }, { capture: true });
+  document.addEventListener('touchstart', () => { window.__tt.tap = performance.now(); performance.mark('tt:tap'); }, { capture: true });
   window.__loaded = (range) => [...document.querySelectorAll('[data-testid="spage-list"]')].some((list) => {
     if (list.querySelector('[role="progressbar"]') !== null) return false;
     if (!list.textContent.includes(range)) return false;
@@ -34,9 +36,9 @@ const observe = `
     const look = () => {
       if (window.__tt.firstHtml === undefined && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) {
         window.__tt.firstHtml = document.getElementById('root').innerHTML;
-        requestAnimationFrame(() => { window.__tt.first = performance.now(); });
+        requestAnimationFrame(() => { window.__tt.first = performance.now(); performance.mark('tt:first'); });
       }
-      if (window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); }); return; }
+      if (window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); performance.mark('tt:shown'); }); return; }
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -51,13 +53,31 @@ const observe = `
     };
     requestAnimationFrame(look);
   };
+  // when the week request left and when its last byte came, from the tap
+  window.__request = () => {
+    const r = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/edt') && e.startTime >= window.__tt.tap);
+    return r === undefined ? { leaves: NaN, back: NaN } : { leaves: r.startTime - window.__tt.tap, back: r.responseEnd - window.__tt.tap };
+  };
   window.__rangeShown = () => document.querySelector('[data-testid="spage-list"] [class*="centre"] span')?.textContent ?? '';
 `;
+
+// Only the date is moved, by a constant: Playwright's clock would also replace the page's frames
+// (requestAnimationFrame as a timer every 16 ms, whatever the screen draws), its timers and its
+// performance clock, so that neither the app's frames nor the frames measured would be real ones.
+const shiftDate = (to: number) => `{
+  const shift = ${to} - Date.now();
+  const Real = Date;
+  class Shifted extends Real {
+    constructor(...args) { if (args.length === 0) super(Real.now() + shift); else super(...args); }
+    static now() { return Real.now() + shift; }
+  }
+  window.Date = Shifted;
+}`;
 
 async function phone(browser: Browser, script: string, clock: Date): Promise<Page> {
   const context = await browser.newContext(phoneOptions);
   const page = await context.newPage();
-  await page.clock.install({ time: clock });
+  await page.addInitScript(shiftDate(clock.getTime()));
   await page.addInitScript(script);
   return page;
 }
@@ -81,6 +101,7 @@ interface Marks {
   __watch: (range: string) => void;
   __watchOther: (range: string) => void;
   __rangeShown: () => string;
+  __request: () => { leaves: number; back: number };
 }
 
 // functions, not strings: the app's content security policy forbids evaluating text
@@ -95,6 +116,9 @@ interface AppRun {
   dock: number;
   /** Of the dock tap's time, the week request from its start to its last byte. */
   request: number;
+  /** From the dock tap, when the week request left and when its last byte came. */
+  leaves: number;
+  back: number;
   /** The tap to the first frame holding the tab (the week still loading). */
   first: number;
   next: number;
@@ -104,8 +128,11 @@ interface AppRun {
   taps: { x: number; y: number }[];
 }
 
-/** One signed-in run in the app: the dock tap, then the next-week tap, each timed and snapshotted. */
-async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRun> {
+/**
+ * One signed-in run in the app: the dock tap, then the next-week tap, each timed and snapshotted;
+ * with `trace`, the dock tap is recorded into that file and its main thread printed task by task.
+ */
+async function appRun(browser: Browser, url: string, clock: Date, trace?: string): Promise<AppRun> {
   const page = await phone(browser, observe, clock);
   await page.goto(url);
   await page.getByLabel('Code Apogée').fill(student.apogee);
@@ -120,10 +147,16 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
   // the range of the week shown at first is not known before the tab draws it: any loaded week
   await page.evaluate(() => (window as unknown as Marks).__watch(''));
   const weekRequest = page.waitForEvent('requestfinished', (request) => request.url().includes('/api/edt'));
+  if (trace !== undefined) await browser.startTracing(page, { path: trace, categories: traceCategories });
   const dockAt = await tapCentre(page, dock);
   const dockMs = await waitShown(page);
   const requestMs = (await weekRequest).timing().responseEnd;
+  if (trace !== undefined) {
+    await browser.stopTracing();
+    printTimeline(trace, 'tt:tap', 'tt:shown', ['/api/']);
+  }
   const { first: firstAt, tap, firstHtml = '' } = await page.evaluate(() => (window as unknown as Marks).__tt);
+  const { leaves, back } = await page.evaluate(() => (window as unknown as Marks).__request());
   await page.waitForTimeout(800);
   const first = await snapshot(page);
   const firstRange = await rangeOf(page);
@@ -135,11 +168,35 @@ async function appRun(browser: Browser, url: string, clock: Date): Promise<AppRu
   await page.waitForTimeout(800);
   const second = await snapshot(page);
   await page.context().close();
-  return { dock: dockMs, request: requestMs, first: firstAt - tap, next: nextMs, shots: [results, first, second], firstHtml, taps: [dockAt, nextAt] };
+  return {
+    dock: dockMs,
+    request: requestMs,
+    leaves,
+    back,
+    first: firstAt - tap,
+    next: nextMs,
+    shots: [results, first, second],
+    firstHtml,
+    taps: [dockAt, nextAt],
+  };
 }
 
-async function floorRun(browser: Browser, url: string, tap: { x: number; y: number }, clock: Date, check?: { app: Snapshot; what: string }): Promise<number> {
-  const page = await phone(browser, '', clock);
+// the floor's tap and its last frame as marks, for its trace
+const floorMarks = `
+  document.addEventListener('touchstart', () => performance.mark('tt:tap'), { capture: true, once: true });
+  const log = console.log.bind(console);
+  console.log = (...args) => { if (args[0] === 'bench:floor') performance.mark('tt:shown'); log(...args); };
+`;
+
+async function floorRun(
+  browser: Browser,
+  url: string,
+  tap: { x: number; y: number },
+  clock: Date,
+  check?: { app: Snapshot; what: string },
+  trace?: string,
+): Promise<number> {
+  const page = await phone(browser, trace === undefined ? '' : floorMarks, clock);
   await page.goto(url);
   await page.waitForLoadState('load');
   await page.evaluate(() => document.fonts.ready);
@@ -147,8 +204,13 @@ async function floorRun(browser: Browser, url: string, tap: { x: number; y: numb
   await page.waitForTimeout(300);
   await throttle(page);
   const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:floor', timeout: 60_000 });
+  if (trace !== undefined) await browser.startTracing(page, { path: trace, categories: traceCategories });
   await page.touchscreen.tap(tap.x, tap.y);
   await shown;
+  if (trace !== undefined) {
+    await browser.stopTracing();
+    printTimeline(trace, 'tt:tap', 'tt:shown', []);
+  }
   const ms = await page.evaluate(() => (window as unknown as Marks).__floor.shown - (window as unknown as Marks).__floor.tap);
   await page.context().close();
   return ms;
@@ -171,6 +233,84 @@ function demoWednesday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - weekday + 2, 10, 30);
 }
 
+/** One build under measure: its school server, its floor pages and the runs so far. */
+interface Measured {
+  name: string;
+  school: Awaited<ReturnType<typeof startServer>>;
+  site: FloorSite;
+  app: AppRun[];
+  floors: Record<'dock' | 'first' | 'next', number[]>;
+}
+
+async function measured(dist: string, name: string): Promise<Measured> {
+  const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'school.sqlite'), staticDir: dist, cost: cheap });
+  await seedDemo(school.db, { cost: cheap });
+  return { name, school, site: new FloorSite(dist, `${school.url}/`), app: [], floors: { dock: [], first: [], next: [] } };
+}
+
+/** The `i`-th run of one build: the app, then the floor of each figure. */
+async function runOnce(browser: Browser, m: Measured, i: number, runs: number, clock: Date): Promise<void> {
+  const label = `timetable ${m.name ? `${m.name} ` : ''}run ${i + 1}/${runs}`;
+  // BENCH_TIMETABLE_TRACE=<file> records the first run's dock tap, and its floor's, and prints their main thread
+  const traced = i === 0 ? process.env.BENCH_TIMETABLE_TRACE : undefined;
+  const trace = traced && m.name ? traced.replace(/(\.json)?$/, `-${m.name}$1`) : traced;
+  const run = await appRun(browser, `${m.school.url}/`, clock, trace);
+  process.stdout.write(`${label}: app measured\r`);
+  m.app.push(run);
+  const [results, first, second] = run.shots;
+  const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
+  const floorTrace = trace === undefined ? undefined : `${trace}.floor.json`;
+  m.floors.dock.push(
+    await floorRun(browser, m.site.static('planning', results, { after: first.body }), run.taps[0], clock, check('dock floor', results), floorTrace),
+  );
+  m.floors.first.push(await floorRun(browser, m.site.static('planning-first', results, { after: run.firstHtml }), run.taps[0], clock));
+  m.floors.next.push(await floorRun(browser, m.site.static('next-week', first, { after: second.body }), run.taps[1], clock, check('next-week floor', first)));
+  process.stdout.write(`${label}\r`);
+}
+
+/** Prints one build's figures against their floors and returns their medians. */
+function report({ name, app, floors }: Measured): TimetableFigures {
+  const list = (pick: (r: AppRun) => number) => app.map((r) => pick(r).toFixed(0)).join(', ');
+  const floorList = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(', ');
+  console.log(`\n${name ? `${name}: ` : ''}Timetable tab, CPU slowed 4×, medians of ${app.length} runs`);
+  console.log(`  app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)}`);
+  console.log(`  floor runs: dock ${floorList(floors.dock)}; first frame ${floorList(floors.first)}; next ${floorList(floors.next)}`);
+  const f: TimetableFigures = {
+    dock: median(app.map((r) => r.dock)),
+    dockFloor: median(floors.dock),
+    first: median(app.map((r) => r.first)),
+    firstFloor: median(floors.first),
+    next: median(app.map((r) => r.next)),
+    nextFloor: median(floors.next),
+  };
+  compare(name, 'dock tap on Planning → sessions', 'static floor', f.dock, f.dockFloor);
+  compare(name, "dock tap on Planning → the tab's first frame", 'static floor', f.first, f.firstFloor);
+  console.log(
+    `  of which the week request ${median(app.map((r) => r.request))
+      .toFixed(0)
+      .padStart(6)} ms, leaving ${list((r) => r.leaves)} ms after the tap and back ${list((r) => r.back)} ms after`,
+  );
+  compare(name, 'next-week tap → sessions', 'static floor', f.next, f.nextFloor);
+  return f;
+}
+
+/** Measures several builds, one run of each in turn, so that a change of the machine's load falls on all of them alike. */
+export async function benchTimetables(
+  browser: Browser,
+  builds: { name: string; dist: string }[],
+  runs = Number(process.env.BENCH_TIMETABLE_RUNS ?? 5),
+): Promise<Map<string, TimetableFigures>> {
+  const all: Measured[] = [];
+  try {
+    for (const b of builds) all.push(await measured(b.dist, b.name));
+    const clock = demoWednesday();
+    for (let i = 0; i < runs; i += 1) for (const m of all) await runOnce(browser, m, i, runs, clock);
+    return new Map(all.map((m) => [m.name, report(m)]));
+  } finally {
+    await Promise.all(all.map((m) => m.school.close()));
+  }
+}
+
 /** Prints the timetable figures against their floors; `dist` is the built app. */
 export async function benchTimetable(
   browser: Browser,
@@ -179,49 +319,19 @@ export async function benchTimetable(
   /** The build's name in the printed rows, when several are measured. */
   name = '',
 ): Promise<TimetableFigures> {
-  const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'school.sqlite'), staticDir: dist, cost: cheap });
-  const site = new FloorSite(dist, `${school.url}/`);
-  try {
-    await seedDemo(school.db, { cost: cheap });
-    const clock = demoWednesday();
-    const app: AppRun[] = [];
-    const floors: Record<'dock' | 'first' | 'next', number[]> = { dock: [], first: [], next: [] };
-    for (let i = 0; i < runs; i += 1) {
-      const run = await appRun(browser, `${school.url}/`, clock);
-      process.stdout.write(`timetable run ${i + 1}/${runs}: app measured\r`);
-      app.push(run);
-      const [results, first, second] = run.shots;
-      const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
-      floors.dock.push(await floorRun(browser, site.static('planning', results, { after: first.body }), run.taps[0], clock, check('dock floor', results)));
-      floors.first.push(await floorRun(browser, site.static('planning-first', results, { after: run.firstHtml }), run.taps[0], clock));
-      floors.next.push(await floorRun(browser, site.static('next-week', first, { after: second.body }), run.taps[1], clock, check('next-week floor', first)));
-      process.stdout.write(`timetable run ${i + 1}/${runs}\r`);
-    }
-    const list = (pick: (r: AppRun) => number) => app.map((r) => pick(r).toFixed(0)).join(', ');
-    console.log(
-      `\n${name ? `${name}: ` : ''}Timetable tab, CPU slowed 4×, medians of ${runs} runs (app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)})`,
-    );
-    const f: TimetableFigures = {
-      dock: median(app.map((r) => r.dock)),
-      dockFloor: median(floors.dock),
-      first: median(app.map((r) => r.first)),
-      firstFloor: median(floors.first),
-      next: median(app.map((r) => r.next)),
-      nextFloor: median(floors.next),
-    };
-    compare(name, 'dock tap on Planning → sessions', 'static floor', f.dock, f.dockFloor);
-    compare(name, "dock tap on Planning → the tab's first frame", 'static floor', f.first, f.firstFloor);
-    console.log(
-      `  of which the week request ${median(app.map((r) => r.request))
-        .toFixed(0)
-        .padStart(6)} ms`,
-    );
-    compare(name, 'next-week tap → sessions', 'static floor', f.next, f.nextFloor);
-    return f;
-  } finally {
-    await school.close();
-  }
+  const figures = (await benchTimetables(browser, [{ name, dist }], runs)).get(name);
+  if (figures === undefined) throw new Error('no timetable figures');
+  return figures;
 }
 
 // run alone, on a build of its own: tsx scripts/bench/timetable.ts
-await runAlone(import.meta.url, 'edt', async (browser, dist) => void (await benchTimetable(browser, dist)));
+// with BENCH_BEFORE=<commit>, that commit's build in turn with this one
+await runAlone(import.meta.url, 'edt', async (browser, dist) => {
+  const before = process.env.BENCH_BEFORE;
+  if (before)
+    await benchTimetables(browser, [
+      { name: 'now', dist },
+      { name: 'before', dist: await buildCommit(before) },
+    ]);
+  else await benchTimetable(browser, dist);
+});
