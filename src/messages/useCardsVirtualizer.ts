@@ -71,9 +71,18 @@ export function useCardsVirtualizer(options: Options): Cards {
     shown.current = drawn;
   });
   useLayoutEffect(() => cards._willUpdate());
+  const drawnAt = useRef(0);
   useLayoutEffect(() => {
+    drawnAt.current = performance.now();
     if (wanted.current === null || complete(reach.current, wanted.current)) return;
-    const next = requestAnimationFrame(() => setFrame((n) => n + 1));
+    let next = 0;
+    const step = (frameStart: number) => {
+      // Drawn in this very frame already, by the scroll events that come before its callbacks:
+      // the next card waits for the next frame, or this one would lay out two.
+      if (drawnAt.current > frameStart) next = requestAnimationFrame(step);
+      else setFrame((n) => n + 1);
+    };
+    next = requestAnimationFrame(step);
     return () => cancelAnimationFrame(next);
   });
   return cards;
