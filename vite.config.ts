@@ -179,7 +179,9 @@ export default defineConfig(async ({ command, mode }): Promise<ViteUserConfig> =
     }),
     preloadFonts([500, 600, 700]),
     preloadStartChunks(['show-app', 'setup']),
-    compileHints(['show-app', 'setup']),
+    // the timetable's chunk too, fetched ahead of its tab: else its first render after a dock tap
+    // compiles each of its functions there and then, on the main thread
+    compileHints(['show-app', 'setup', 'timetable']),
     // the phone app reads its files from the package, where compressed copies would only weigh
     mode === 'android' ? [] : precompress(),
     mode === 'android' ? packagedCsp() : [],
