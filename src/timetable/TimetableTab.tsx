@@ -1,5 +1,6 @@
 import EventAvailable from '@material-symbols/svg-400/rounded/event_available.svg?react';
 import History from '@material-symbols/svg-400/rounded/history.svg?react';
+import { memo } from 'react';
 import { pageRoute } from '../nav/navigation';
 import type { Profile } from '../records/profile';
 import { Header } from '../ui/Header';
@@ -45,8 +46,12 @@ function dayNote(sessions: Session[]): string {
 const openSession = (session: Session) => void pageRoute(<SessionPage session={session} />);
 const openHistory = () => void pageRoute(<EdtHistoryPage />);
 
-/** The second tab: the week's next session, the week bar, the day chips and the chosen day's sessions. */
-export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
+/**
+ * The second tab: the week's next session, the week bar, the day chips and the chosen day's
+ * sessions. Drawn again only for its own state or new props: the home screen redraws its tabs when
+ * the one left has faded out, which may fall just as the week's sessions are drawn.
+ */
+export const TimetableTab = memo(function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
   const { state, _load, _week, home, select } = useWeek(reloadTick);
   const now = new Date();
   const today = _dateOnly(now);
@@ -113,4 +118,4 @@ export function TimetableTab({ profile, reloadTick }: TimetableTabProps) {
       </div>
     </SPage>
   );
-}
+});
