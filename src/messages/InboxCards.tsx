@@ -21,11 +21,14 @@ const unseen = unseenCards(cardHeight, cardHeight + gap);
 
 /**
  * What decides a card's height: its lines. The body is cut at two lines, so past a hundred
- * characters its length no longer matters.
+ * characters its length no longer matters. `rough` leaves the title's length out: most titles
+ * of a list take as many lines, so a card of a new length is placed at the height of the cards
+ * like it, and when it is right its measurement changes nothing.
  */
-function shapeOf(message: Message): string {
+function shapeOf(message: Message): { exact: string; rough: string } {
   const event = kindOf(message) === 'event' && textAt(message, 'event_date') !== '';
-  return `${isRead(message)}|${textAt(message, 'title').length}|${Math.min(100, textAt(message, 'body').length)}|${event}|${attachmentsOf(message).length > 0}`;
+  const rough = `${isRead(message)}|${Math.min(100, textAt(message, 'body').length)}|${event}|${attachmentsOf(message).length > 0}`;
+  return { exact: `${textAt(message, 'title').length}|${rough}`, rough };
 }
 
 /**
@@ -39,13 +42,16 @@ export function InboxCards({ messages, onOpen }: Props) {
   // at once, and its measurement changes nothing, instead of costing a second draw.
   const heights = useRef(new Map<string, number>());
   // a new key function is what makes the virtualizer place the cards not yet drawn afresh, at the
-  // heights learnt; only a shape seen for the first time asks for it
+  // heights learnt; only a height that changes an estimate asks for it
   const [learnt, setLearnt] = useState(0);
   // worked out once per list: every card's estimate is read again whenever the places are
   const shapes = useMemo(() => messages.map(shapeOf), [messages]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `learnt` only renews the function
   const getItemKey = useCallback((index: number) => messageId(messages[index]) ?? `at-${index}`, [messages, learnt]);
-  const estimateSize = useCallback((index: number) => heights.current.get(shapes[index]) ?? cardHeight, [shapes]);
+  const estimateSize = useCallback(
+    (index: number) => heights.current.get(shapes[index].exact) ?? heights.current.get(shapes[index].rough) ?? cardHeight,
+    [shapes],
+  );
   const measure = useCallback(
     (element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLDivElement>) => {
       const index = Number(element.dataset.index);
@@ -55,12 +61,16 @@ export function InboxCards({ messages, onOpen }: Props) {
       const size = measureElement(element, entry, instance);
       const shape = shapes[index];
       if (shape !== undefined && size > 0) {
-        if (!heights.current.has(shape)) setLearnt((n) => n + 1);
-        heights.current.set(shape, size);
+        const estimate = estimateSize(index);
+        heights.current.set(shape.exact, size);
+        // the first height of a rough shape stays its estimate: a list whose cards of one shape
+        // differ would otherwise place them all afresh at each one
+        if (!heights.current.has(shape.rough)) heights.current.set(shape.rough, size);
+        if (size !== estimate) setLearnt((n) => n + 1);
       }
       return size;
     },
-    [shapes],
+    [shapes, estimateSize],
   );
   // read once per list rather than on every draw, where it would force a layout mid-scroll
   useLayoutEffect(() => {
