@@ -60,6 +60,12 @@ const observe = `
   window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [], gaps: [] };
   new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
   document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true, passive: true });
+  // the frames that took over 50 ms, with the scripts that ran in them (BENCH_INBOX_FRAMES=1 prints them)
+  window.__inbox.slow = [];
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.slow.push({
+    start: e.startTime, duration: e.duration, render: e.renderStart - e.startTime, layout: e.styleAndLayoutStart - e.startTime,
+    scripts: e.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration, forcedLayout: s.forcedStyleAndLayoutDuration })),
+  }))).observe({ type: 'long-animation-frame', buffered: true });
   window.__watchInbox = () => {
     const look = () => {
       const inbox = [...document.querySelectorAll('[data-testid="spage-list"]')].find((list) => /\\d+ messages/.test(list.textContent));
@@ -248,12 +254,32 @@ function floorServer(dist: string, html: () => string): Promise<{ url: string; c
   );
 }
 
+interface SlowFrame {
+  start: number;
+  duration: number;
+  /** From the frame's start to its rendering, and to its style and layout. */
+  render: number;
+  layout: number;
+  scripts: { invoker: string; duration: number; forcedLayout: number }[];
+}
+
 interface Inbox {
   tap: number;
   shown: number;
   longTasks: [number, number][];
   frames: number[];
   gaps: number[];
+  slow: SlowFrame[];
+}
+
+/** Each frame of the scroll over 50 ms: when, how long, when its rendering began, and its scripts of 5 ms or more. */
+function printSlowFrames(frames: SlowFrame[], from: number): void {
+  const ms = (value: number) => value.toFixed(0);
+  console.log(`\nframes over 50 ms while scrolling: ${frames.length} (at ms: duration, rendering from, style and layout from; scripts, ms with forced layout)`);
+  for (const f of frames) {
+    const scripts = f.scripts.map((s) => `${s.invoker} ${ms(s.duration)}${s.forcedLayout > 0 ? ` (layout ${ms(s.forcedLayout)})` : ''}`).join(', ');
+    console.log(`  ${ms(f.start - from).padStart(6)}: ${ms(f.duration)}, ${ms(f.render)}, ${ms(f.layout)}; ${scripts || 'no script over 5 ms'}`);
+  }
 }
 
 /** Taps the dock at `at`, waits for the first cards, then drags the list to its end; the page's CPU slowed 4× before the tap. */
@@ -277,6 +303,11 @@ async function tapAndScroll(
   await page.evaluate('window.__inbox.stop = true');
   const m = (await page.evaluate('window.__inbox')) as Inbox;
   const during = m.longTasks.filter(([startedAt]) => startedAt >= start).map(([, duration]) => duration);
+  if (process.env.BENCH_INBOX_FRAMES === '1')
+    printSlowFrames(
+      m.slow.filter((f) => f.start >= start),
+      start,
+    );
   const gaps = m.frames.slice(1).map((t, i) => t - m.frames[i]);
   return {
     shown: m.shown - m.tap,
