@@ -3,17 +3,7 @@
 // page's marks and its requests in between, so that the time from a tap to a frame can be read
 // task by task.
 import { readFileSync } from 'node:fs';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; requestId?: string; frame?: string } };
-}
+import type { TraceEvent } from './trace.js';
 
 const kinds: [string, RegExp][] = [
   ['compile', /compile|v8\.parse|PreParse|CollectSourcePositions|ScriptCompiler|CacheScript|StreamingCompile/i],

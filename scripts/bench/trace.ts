@@ -5,7 +5,8 @@ import { basename, join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { phonePage } from './lib.js';
 
-interface TraceEvent {
+/** An event of a Chromium trace, with the few arguments the benches read. */
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -13,7 +14,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; requestId?: string; frame?: string } };
 }
 
 const kinds: [string, RegExp][] = [
