@@ -10,12 +10,12 @@ import { type Browser, type Page } from '@playwright/test';
 import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
 import { buildCommit, compare, median, runAlone } from './lib.js';
 import { printTimeline } from './tap-trace.js';
+import { traceCategories } from './trace.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { phone as phoneOptions } from '../phone.js';
 
 const cheap = { logN: 10, r: 8, p: 1 };
-const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel', 'loading'];
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
 // Polled from the page's own frames: the tap time, the frame after the one that first drew the

@@ -58,7 +58,8 @@ function busyBetween(events: TraceEvent[], from: number, to: number, keyOf: (nam
   return busy;
 }
 
-const traceCategories = [
+/** What a bench's traces record: the timeline, user marks, script and its compiling, loading. */
+export const traceCategories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',

@@ -27,4 +27,5 @@ it('follows a change made right after its first render, before any frame is draw
   // a redraw is due within the microtasks, with no frame and no timer in between
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
   expect(host.textContent).toBe('7');
+  draw(null, host);
 });
