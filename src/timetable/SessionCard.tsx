@@ -1,7 +1,7 @@
 import LocationOn from '@material-symbols/svg-400/rounded/location_on.svg?react';
 import Person from '@material-symbols/svg-400/rounded/person.svg?react';
 import { Glyph } from '../ui/Glyph';
-import { css, deepBlue, faint, ink, muted, slate, toneFg, Tone, withOpacity, type Color } from '../ui/palette';
+import { css, deepBlue, faint, muted, Tone, withOpacity, type Color } from '../ui/palette';
 import { SCard } from '../ui/SCard';
 import { TPill } from '../ui/TPill';
 import { tx } from '../ui/tx';
@@ -26,7 +26,11 @@ interface Props {
   onTap?: () => void;
 }
 
-/** One session: its hours, the bar in its kind's colour, pills, title, room, teacher and reason. */
+/**
+ * One session: its hours, the bar in its kind's colour, pills, title, room, teacher and reason. Its
+ * fixed text styles are classes rather than inline styles, which the week's first draw would set
+ * property by property on every card.
+ */
 export function SessionCard({ session, onTap }: Props) {
   const cancelled = isCancelled(session);
   const color = kindColor(session);
@@ -37,8 +41,8 @@ export function SessionCard({ session, onTap }: Props) {
     <SCard padding="14px 16px" onTap={onTap}>
       <div className={s.row}>
         <div className={s.time}>
-          <span style={tx(14, { w: 700, color: cancelled ? muted : ink })}>{textAt(session, 'start')}</span>
-          <span style={tx(12, { color: muted })}>{textAt(session, 'end')}</span>
+          <span className={`${s.start} ${cancelled ? s.off : ''}`}>{textAt(session, 'start')}</span>
+          <span className={s.end}>{textAt(session, 'end')}</span>
         </div>
         <div className={s.bar} style={{ background: css(color) }} />
         <div className={s.main}>
@@ -47,20 +51,20 @@ export function SessionCard({ session, onTap }: Props) {
             {groupe !== '' && <TPill text={`Groupe ${groupe}`} tone={Tone.soft} />}
             {cancelled ? <TPill text="Annulée" tone={Tone.err} /> : _recent(session) && <TPill text="Modifiée" tone={Tone.warn} />}
           </div>
-          <p className={`${s.title} ${cancelled ? s.struck : ''}`} style={tx(15, { w: 700, color: cancelled ? muted : ink, h: 1.3 })}>
+          <p className={`${s.title} ${cancelled ? `${s.struck} ${s.off}` : ''}`}>
             {textAt(session, 'title')}
           </p>
           <div className={s.line}>
             <Glyph icon={LocationOn} size={16} color={cancelled ? faint : deepBlue} />
-            <span style={tx(12.5, { color: cancelled ? muted : slate })}>{roomLabel(session)}</span>
+            <span className={`${s.room} ${cancelled ? s.off : ''}`}>{roomLabel(session)}</span>
           </div>
           {prof !== '' && (
             <div className={s.line}>
               <Glyph icon={Person} size={16} color={muted} />
-              <span style={tx(12.5, { color: muted })}>{prof}</span>
+              <span className={`${s.room} ${s.off}`}>{prof}</span>
             </div>
           )}
-          {cancelled && reason !== '' && <span style={tx(12.5, { w: 600, color: toneFg(Tone.err) })}>{`Motif : ${reason}`}</span>}
+          {cancelled && reason !== '' && <span className={s.reason}>{`Motif : ${reason}`}</span>}
         </div>
       </div>
     </SCard>
