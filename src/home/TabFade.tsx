@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
 import { SoftSwitch } from '../ui/SoftSwitch';
@@ -7,26 +7,10 @@ import s from './HomePage.module.css';
 const inMs = 320;
 const outMs = 140;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-const easeInCubic = (t: number) => t ** 3;
-
-/** Time through the current `phase`, 0 to 1 over `ms`, one step per frame; at 1 at once unless `run`. */
-function useProgress(ms: number, phase: string, run: boolean): number {
-  const [progress, setProgress] = useState({ phase, t: run ? 0 : 1 });
-  useEffect(() => {
-    if (!run) return;
-    const reduce = lessMotion();
-    const start = performance.now();
-    let frame = 0;
-    const step = () => {
-      const t = reduce ? 1 : Math.min(1, (performance.now() - start) / ms);
-      setProgress({ phase, t });
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [ms, phase, run]);
-  return progress.phase === phase ? progress.t : 0;
-}
+// the leaving tab runs the ease-in cubic backwards, from shown to gone: easeInCubic(1 - t) is
+// 1 - easeOutCubic(t), this same curve from 1 down to 0
+/** The ease-out cubic as a CSS easing, sampled finely enough to be the curve itself. */
+const easeOut = `linear(${Array.from({ length: 33 }, (_, i) => easeOutCubic(i / 32).toFixed(4)).join(', ')})`;
 
 interface FadeProps {
   tab: Tab;
@@ -37,16 +21,42 @@ interface FadeProps {
   children: ReactNode;
 }
 
+/**
+ * One tab of the cross-fade. The tab coming in is drawn once hidden, then given its end, which a
+ * transition reaches on the compositor; the page's thread, free of a step per frame, draws the
+ * tab's data meanwhile. With less motion asked for, each end is drawn at once.
+ */
 function Fade({ tab, leaving, appear, onGone, children }: FadeProps) {
-  const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in', leaving || appear);
+  const [entered, setEntered] = useState(!appear);
+  const [moving, setMoving] = useState(appear);
+  const [reduce] = useState(lessMotion);
+  const gone = useRef(onGone);
+  useLayoutEffect(() => {
+    gone.current = onGone;
+  });
   useEffect(() => {
-    if (leaving && t >= 1) onGone();
-  }, [leaving, t, onGone]);
-  // a leaving tab runs its curve backwards, from shown to gone
-  const animation = leaving ? easeInCubic(1 - t) : easeOutCubic(t);
+    if (entered) return;
+    // after the hidden frame, so that the transition starts from it
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [entered]);
+  useEffect(() => {
+    if (!entered || leaving || !moving) return;
+    const timer = setTimeout(() => setMoving(false), reduce ? 0 : inMs);
+    return () => clearTimeout(timer);
+  }, [entered, leaving, moving, reduce]);
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => gone.current(), reduce ? 0 : outMs);
+    return () => clearTimeout(timer);
+  }, [leaving, reduce]);
+  const animation = leaving || !entered ? 0 : 1;
+  const transition = { ms: reduce ? 0 : leaving ? outMs : inMs, easing: easeOut };
   return (
     <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
-      <SoftSwitch animation={animation}>{children}</SoftSwitch>
+      <SoftSwitch animation={animation} transition={transition} moving={leaving || moving}>
+        {children}
+      </SoftSwitch>
     </div>
   );
 }
