@@ -51,9 +51,7 @@ export function SessionCard({ session, onTap }: Props) {
             {groupe !== '' && <TPill text={`Groupe ${groupe}`} tone={Tone.soft} />}
             {cancelled ? <TPill text="Annulée" tone={Tone.err} /> : _recent(session) && <TPill text="Modifiée" tone={Tone.warn} />}
           </div>
-          <p className={`${s.title} ${cancelled ? `${s.struck} ${s.off}` : ''}`}>
-            {textAt(session, 'title')}
-          </p>
+          <p className={`${s.title} ${cancelled ? `${s.struck} ${s.off}` : ''}`}>{textAt(session, 'title')}</p>
           <div className={s.line}>
             <Glyph icon={LocationOn} size={16} color={cancelled ? faint : deepBlue} />
             <span className={`${s.room} ${cancelled ? s.off : ''}`}>{roomLabel(session)}</span>
