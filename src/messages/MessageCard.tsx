@@ -2,11 +2,9 @@ import { memo } from 'react';
 import AttachFile from '@material-symbols/svg-400/rounded/attach_file.svg?react';
 import { Glyph } from '../ui/Glyph';
 import { muted } from '../ui/palette';
-import { SCard } from '../ui/SCard';
 import { fmtDate } from '../ui/text';
-import { TPill } from '../ui/TPill';
 import { attachmentsLine, cardPreview, eventLine } from './format';
-import { cardKind, iconColor } from './kinds';
+import { cardKind } from './kinds';
 import { attachmentsOf, kindOf } from '../records/message';
 import s from './MessageCard.module.css';
 import { textAt } from '../records/record';
@@ -19,22 +17,26 @@ interface Props {
   onOpen: (message: Message) => void;
 }
 
-/** One message of the inbox; the whole card opens it. */
+/**
+ * One message of the inbox; the whole card opens it. The standard card, its kind's capsule and
+ * icon, drawn with classes alone rather than each with inline styles: a card comes on screen at
+ * every step of a scroll, and each inline style is one more declaration to parse and to match.
+ */
 function MessageCard({ message, read, onOpen }: Props) {
   const kind = kindOf(message);
-  const { label, tone, icon } = cardKind(kind);
+  const { label, tone, icon: Icon } = cardKind(kind);
   const title = textAt(message, 'title');
   const body = cardPreview(textAt(message, 'body'));
   const eventDate = textAt(message, 'event_date');
   const attachments = attachmentsOf(message).length;
   return (
-    <SCard padding={16} onTap={() => onOpen(message)}>
+    <button type="button" className={s.card} onClick={() => onOpen(message)}>
       <span className={s.badge}>
-        <Glyph icon={icon} size={22} color={iconColor(tone)} />
+        <Icon width={22} height={22} className={`${s.icon} ${s[tone]}`} aria-hidden="true" focusable="false" />
       </span>
       <div className={s.body}>
         <div className={s.top}>
-          <TPill text={label} tone={tone} />
+          <span className={`${s.pill} ${s[tone]}`}>{label.toUpperCase()}</span>
           <span className={s.date}>{fmtDate(message.created)}</span>
           {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
         </div>
@@ -48,7 +50,7 @@ function MessageCard({ message, read, onOpen }: Props) {
           </span>
         )}
       </div>
-    </SCard>
+    </button>
   );
 }
 
