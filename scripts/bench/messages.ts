@@ -4,7 +4,7 @@
 // whose list is a plain virtual list drawing the app's very card markup at the app's places, so
 // that the gap is what the app's own script costs. BENCH_BEFORE=<commit> measures that commit's
 // build in the same rounds.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -299,6 +299,7 @@ async function tapAndScroll(
   const start = (await page.evaluate('performance.now()')) as number;
   await page.evaluate('window.__countFrames()');
   if (traceFile === undefined) await scrollToEnd(page);
+  else if (traceFile.endsWith('.cpuprofile')) await profileWork(page, traceFile, () => scrollToEnd(page));
   else await traceWork(browser, page, traceFile, () => scrollToEnd(page));
   await page.evaluate('window.__inbox.stop = true');
   const m = (await page.evaluate('window.__inbox')) as Inbox;
@@ -319,6 +320,43 @@ async function tapAndScroll(
     emptyFrames: m.gaps.filter((gap) => gap >= 1).length,
     widestGap: Math.max(0, ...m.gaps),
   };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Records the page's script while `work` runs into `file` (a .cpuprofile), then prints its functions by own time, each with the start of its code. */
+async function profileWork(page: Page, file: string, work: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  writeFileSync(file, JSON.stringify(profile));
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, { us: number; frame: ProfileNode['callFrame'] }>();
+  profile.samples.forEach((id, i) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (frame === undefined) return;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+    const entry = own.get(key) ?? { us: 0, frame };
+    entry.us += profile.timeDeltas[i + 1] ?? 0;
+    own.set(key, entry);
+  });
+  const sources = new Map<string, string[]>();
+  const codeAt = async ({ url, lineNumber, columnNumber }: ProfileNode['callFrame']) => {
+    if (!url.startsWith('http')) return '';
+    if (!sources.has(url)) sources.set(url, (await (await fetch(url)).text()).split('\n'));
+    return (sources.get(url)?.[lineNumber] ?? '').slice(columnNumber, columnNumber + 70);
+  };
+  console.log(`\nscript while scrolling, by own time (ms): ${file}`);
+  for (const [key, { us, frame }] of [...own].sort((a, b) => b[1].us - a[1].us).slice(0, 30))
+    console.log(`  ${(us / 1000).toFixed(0).padStart(6)}  ${key.slice(0, 60).padEnd(60)} ${await codeAt(frame)}`);
 }
 
 const throttle = async (page: Page) => (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -419,7 +457,8 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
   try {
     for (let i = 0; i < runs; i += 1) {
       for (const [n, b] of builds.entries()) {
-        // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went
+        // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went; a
+        // file ending in .cpuprofile records its script alone, by function
         const run = await appOnce(browser, `${schools[n].url}/`, i === 0 && n === 0 ? process.env.BENCH_INBOX_TRACE : undefined);
         all.get(b.name)?.push(run.metrics);
         if (n === 0) {
