@@ -6,6 +6,7 @@ import {
   observeElementRect,
   type PartialKeys,
   type Range,
+  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { complete, indexesOf, nextReach, type Reach } from './reach';
@@ -17,11 +18,17 @@ type Options = PartialKeys<
 >;
 
 /** What a draw shows: which cards, where, in a list how tall. */
-function drawnOf(cards: Cards): string {
-  return `${cards.getTotalSize()}|${cards
-    .getVirtualItems()
-    .map((item) => `${item.index}@${item.start}`)
-    .join(',')}`;
+interface Drawn {
+  total: number;
+  items: VirtualItem[];
+}
+
+const drawnOf = (cards: Cards): Drawn => ({ total: cards.getTotalSize(), items: cards.getVirtualItems() });
+
+/** Whether a draw would show what `shown` shows, compared card by card: this runs at every scroll event. */
+function sameDraw(shown: Drawn | null, { total, items }: Drawn): boolean {
+  if (shown === null || shown.total !== total || shown.items.length !== items.length) return false;
+  return shown.items === items || shown.items.every((item, i) => item.index === items[i].index && item.start === items[i].start);
 }
 
 /**
@@ -32,7 +39,7 @@ function drawnOf(cards: Cards): string {
  */
 export function useCardsVirtualizer(options: Options): Cards {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef<string | null>(null);
+  const shown = useRef<Drawn | null>(null);
   const reach = useRef<Reach | null>(null);
   const wanted = useRef<Range | null>(null);
   // a new extractor is what makes the virtualizer work out the cards again without a new range
@@ -55,7 +62,7 @@ export function useCardsVirtualizer(options: Options): Cards {
     // the browser says when the scroll ends, instead of a timer renewed at every scroll event
     useScrollendEvent: true,
     onChange: (cards) => {
-      if (drawnOf(cards) !== shown.current) redraw();
+      if (!sameDraw(shown.current, drawnOf(cards))) redraw();
     },
   };
   // the virtualizer is a store outside the draw, read afresh at each one; what it calls back keeps
