@@ -21,40 +21,48 @@ interface FadeProps {
   children: ReactNode;
 }
 
+/** The end a layer was last given, and how far into its transition it started, in ms (0 or less). */
+interface Given {
+  end: 0 | 1;
+  delay: number;
+}
+
 /**
- * One tab of the cross-fade. The tab coming in is drawn once hidden, then given its end, which a
- * transition reaches on the compositor; the page's thread, free of a step per frame, draws the
- * tab's data meanwhile. With less motion asked for, each end is drawn at once.
+ * One tab of the cross-fade. Each end, in at 1 or gone at 0, is given in the first animation frame
+ * after the tab was drawn, as the curve's start, and a transition reaches it on the compositor: the
+ * page's thread, free of a step per frame, draws the tab's data meanwhile. The time from that
+ * start to the frame is skipped, as a stepped curve would. With less motion asked for, each end is
+ * drawn at once.
  */
 function Fade({ tab, leaving, appear, onGone, children }: FadeProps) {
-  const [entered, setEntered] = useState(!appear);
+  const wanted = leaving ? 0 : 1;
+  const [given, setGiven] = useState<Given>({ end: appear ? 0 : 1, delay: 0 });
   const [moving, setMoving] = useState(appear);
   const [reduce] = useState(lessMotion);
+  const ms = reduce ? 0 : leaving ? outMs : inMs;
   const gone = useRef(onGone);
   useLayoutEffect(() => {
     gone.current = onGone;
   });
   useEffect(() => {
-    if (entered) return;
-    // after the hidden frame, so that the transition starts from it
-    const frame = requestAnimationFrame(() => setEntered(true));
+    if (given.end === wanted) return;
+    const start = performance.now();
+    const frame = requestAnimationFrame(() => setGiven({ end: wanted, delay: start - performance.now() }));
     return () => cancelAnimationFrame(frame);
-  }, [entered]);
+  }, [given.end, wanted]);
   useEffect(() => {
-    if (!entered || leaving || !moving) return;
-    const timer = setTimeout(() => setMoving(false), reduce ? 0 : inMs);
+    if (given.end !== wanted || leaving || !moving) return;
+    const timer = setTimeout(() => setMoving(false), Math.max(0, ms + given.delay));
     return () => clearTimeout(timer);
-  }, [entered, leaving, moving, reduce]);
+  }, [given, wanted, leaving, moving, ms]);
   useEffect(() => {
     if (!leaving) return;
-    const timer = setTimeout(() => gone.current(), reduce ? 0 : outMs);
+    const timer = setTimeout(() => gone.current(), ms);
     return () => clearTimeout(timer);
-  }, [leaving, reduce]);
-  const animation = leaving || !entered ? 0 : 1;
-  const transition = { ms: reduce ? 0 : leaving ? outMs : inMs, easing: easeOut };
+  }, [leaving, ms]);
   return (
     <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
-      <SoftSwitch animation={animation} transition={transition} moving={leaving || moving}>
+      <SoftSwitch animation={given.end} transition={{ ms, easing: easeOut, delay: given.delay }} moving={moving || leaving}>
         {children}
       </SoftSwitch>
     </div>

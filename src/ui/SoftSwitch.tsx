@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
-/** How the switch reaches a new `animation`: over `ms` along the CSS `easing`. */
+/** How the switch reaches a new `animation`: over `ms` along the CSS `easing`, started `-delay` ms in. */
 export interface SwitchTransition {
   ms: number;
   easing: string;
+  delay?: number;
 }
 
 interface Props {
@@ -15,13 +16,16 @@ interface Props {
   children: ReactNode;
 }
 
+function transitionOf({ ms, easing, delay = 0 }: SwitchTransition): string {
+  return ['opacity', 'transform'].map((property) => `${property} ${ms}ms ${easing} ${delay}ms`).join(', ');
+}
+
 /** The tab change: the child fades in while rising from 2 % of its height below. */
 export function SoftSwitch({ animation, transition, moving = animation < 1, children }: Props) {
   // on a layer of its own while it moves, so that each step of the fade only recomposes the tab
   // instead of painting it again, and a tab drawing its data meanwhile is painted once; a
   // transition of its opacity and transform runs on the compositor, with no step on the page's thread
-  const eased =
-    transition && transition.ms > 0 ? `opacity ${transition.ms}ms ${transition.easing}, transform ${transition.ms}ms ${transition.easing}` : undefined;
+  const eased = transition && transition.ms > 0 ? transitionOf(transition) : undefined;
   return (
     <div
       style={{
