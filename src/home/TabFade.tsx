@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
 import { SoftSwitch } from '../ui/SoftSwitch';
@@ -7,10 +7,26 @@ import s from './HomePage.module.css';
 const inMs = 320;
 const outMs = 140;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-// the leaving tab runs the ease-in cubic backwards, from shown to gone: easeInCubic(1 - t) is
-// 1 - easeOutCubic(t), this same curve from 1 down to 0
-/** The ease-out cubic as a CSS easing, sampled finely enough to be the curve itself. */
-const easeOut = `linear(${Array.from({ length: 33 }, (_, i) => easeOutCubic(i / 32).toFixed(4)).join(', ')})`;
+const easeInCubic = (t: number) => t ** 3;
+
+/** Time through the current `phase`, 0 to 1 over `ms`, one step per frame; at 1 at once unless `run`. */
+function useProgress(ms: number, phase: string, run: boolean): number {
+  const [progress, setProgress] = useState({ phase, t: run ? 0 : 1 });
+  useEffect(() => {
+    if (!run) return;
+    const reduce = lessMotion();
+    const start = performance.now();
+    let frame = 0;
+    const step = () => {
+      const t = reduce ? 1 : Math.min(1, (performance.now() - start) / ms);
+      setProgress({ phase, t });
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [ms, phase, run]);
+  return progress.phase === phase ? progress.t : 0;
+}
 
 interface FadeProps {
   tab: Tab;
@@ -21,50 +37,16 @@ interface FadeProps {
   children: ReactNode;
 }
 
-/** The end a layer was last given, and how far into its transition it started, in ms (0 or less). */
-interface Given {
-  end: 0 | 1;
-  delay: number;
-}
-
-/**
- * One tab of the cross-fade. Each end, in at 1 or gone at 0, is given in the first animation frame
- * after the tab was drawn, as the curve's start, and a transition reaches it on the compositor: the
- * page's thread, free of a step per frame, draws the tab's data meanwhile. The time from that
- * start to the frame is skipped, as a stepped curve would. With less motion asked for, each end is
- * drawn at once.
- */
 function Fade({ tab, leaving, appear, onGone, children }: FadeProps) {
-  const wanted = leaving ? 0 : 1;
-  const [given, setGiven] = useState<Given>({ end: appear ? 0 : 1, delay: 0 });
-  const [moving, setMoving] = useState(appear);
-  const [reduce] = useState(lessMotion);
-  const ms = reduce ? 0 : leaving ? outMs : inMs;
-  const gone = useRef(onGone);
-  useLayoutEffect(() => {
-    gone.current = onGone;
-  });
+  const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in', leaving || appear);
   useEffect(() => {
-    if (given.end === wanted) return;
-    const start = performance.now();
-    const frame = requestAnimationFrame(() => setGiven({ end: wanted, delay: start - performance.now() }));
-    return () => cancelAnimationFrame(frame);
-  }, [given.end, wanted]);
-  useEffect(() => {
-    if (given.end !== wanted || leaving || !moving) return;
-    const timer = setTimeout(() => setMoving(false), Math.max(0, ms + given.delay));
-    return () => clearTimeout(timer);
-  }, [given, wanted, leaving, moving, ms]);
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => gone.current(), ms);
-    return () => clearTimeout(timer);
-  }, [leaving, ms]);
+    if (leaving && t >= 1) onGone();
+  }, [leaving, t, onGone]);
+  // a leaving tab runs its curve backwards, from shown to gone
+  const animation = leaving ? easeInCubic(1 - t) : easeOutCubic(t);
   return (
     <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
-      <SoftSwitch animation={given.end} transition={{ ms, easing: easeOut, delay: given.delay }} moving={moving || leaving}>
-        {children}
-      </SoftSwitch>
+      <SoftSwitch animation={animation}>{children}</SoftSwitch>
     </div>
   );
 }
