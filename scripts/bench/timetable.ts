@@ -24,9 +24,11 @@ const student = { apogee: '20231457', password: 'Orbelle2025' };
 const observe = `
   window.__tt = { tap: 0, shown: 0 };
   document.addEventListener('touchstart', () => { window.__tt.tap = performance.now(); performance.mark('tt:tap'); }, { capture: true });
+  // run in every frame of the app's page and not in the floor's: it reads a few short texts, not
+  // the whole list's, so that the watching costs the app next to nothing
   window.__loaded = (range) => [...document.querySelectorAll('[data-testid="spage-list"]')].some((list) => {
     if (list.querySelector('[role="progressbar"]') !== null) return false;
-    if (!list.textContent.includes(range)) return false;
+    if (range !== '' && list.querySelector('[class*="centre"] span')?.textContent !== range) return false;
     return [...list.querySelectorAll('h2')].some((h) => /^(\\d+ séances?|Pas de cours)$/.test(h.nextElementSibling?.textContent ?? ''));
   });
   window.__watch = (range) => {
