@@ -67,6 +67,21 @@ test('reading one message, then all of them, clears the unread marks and the doc
   expect(unread).toBeGreaterThan(1);
   await shot(page, 'messages-inbox');
   await expectAccessible(page);
+  // each kind's capsule in its tone, its icon in the tone's ink, or in its fill where the ink is white
+  const looks = await page.locator('[data-index] button').evaluateAll((cards) =>
+    cards.map((card) => {
+      const pill = getComputedStyle(card.querySelector('[class*="pill"]') ?? card);
+      return [card.querySelector('[class*="pill"]')?.textContent, pill.backgroundColor, pill.color, getComputedStyle(card.querySelector('svg') ?? card).fill];
+    }),
+  );
+  const tone = {
+    ÉVÉNEMENT: ['rgb(255, 235, 223)', 'rgb(160, 70, 20)', 'rgb(160, 70, 20)'],
+    RÉSULTATS: ['rgb(232, 244, 238)', 'rgb(0, 91, 92)', 'rgb(0, 91, 92)'],
+    'EMPLOI DU TEMPS': ['rgb(0, 40, 78)', 'rgb(255, 255, 255)', 'rgb(0, 40, 78)'],
+    MESSAGE: ['rgb(223, 232, 245)', 'rgb(0, 80, 131)', 'rgb(0, 80, 131)'],
+  } as Record<string, string[]>;
+  expect(new Set(looks.map(([label]) => label)).size).toBeGreaterThan(2);
+  for (const [label, ...colours] of looks) expect([label, ...colours]).toEqual([label, ...tone[label ?? '']]);
 
   const first = page
     .getByRole('button')

@@ -5,7 +5,7 @@ import Event from '@material-symbols/svg-400/rounded/event.svg?react';
 import School from '@material-symbols/svg-400/rounded/school.svg?react';
 import CalendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?react';
 import type { Icon } from '../ui/Glyph';
-import { Tone, tones, white, type Color } from '../ui/palette';
+import { Tone } from '../ui/palette';
 
 export interface CardKind {
   label: string;
@@ -13,17 +13,13 @@ export interface CardKind {
   icon: Icon;
 }
 
+// a card's tone is drawn by its classes in MessageCard.module.css: a tone new here needs its own there
 const cards: Record<string, CardKind> = {
   event: { label: 'Événement', tone: Tone.warn, icon: Event },
   grades: { label: 'Résultats', tone: Tone.ok, icon: School },
   edt: { label: 'Emploi du temps', tone: Tone.navy, icon: EditCalendar },
   message: { label: 'Message', tone: Tone.info, icon: Campaign },
 };
-
-/** The icon's colour on the card's light square: the tone's foreground, or its fill where that is white. */
-export function iconColor(tone: Tone): Color {
-  return tones[tone].fg === white ? tones[tone].bg : tones[tone].fg;
-}
 
 export function cardKind(kind: string): CardKind {
   return Object.hasOwn(cards, kind) ? cards[kind] : cards.message;

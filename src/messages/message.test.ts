@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../records/json';
-import { cardKind, iconColor, pageKind } from './kinds';
+import { cardKind, pageKind } from './kinds';
 import { countEvents, countUnread, isRead, kindOf, messageId, readMessages, splitAttachments } from '../records/message';
-import { navy, Tone, toneFg } from '../ui/palette';
+import { Tone } from '../ui/palette';
 
 describe('reading a message', () => {
   it.each<[Json | undefined, boolean]>([
@@ -70,11 +70,6 @@ describe('kinds', () => {
     const page = pageKind(kind);
     expect([card.label, card.tone, page.title, page.heading]).toEqual([label, tone, title, heading]);
     expect(page.button && [page.button.label, page.button.result]).toEqual(button);
-  });
-
-  it('draws the icon in the tone, in navy where the tone writes white', () => {
-    expect(iconColor(Tone.navy)).toBe(navy);
-    expect(iconColor(Tone.warn)).toBe(toneFg(Tone.warn));
   });
 
   it('gives each kind of card its own icon', () => {
