@@ -95,7 +95,8 @@ export async function traceWork(browser: Browser, page: Page, file: string, work
   const main = mainThread(readTrace(file));
   if (main.length === 0) throw new Error('the trace has no main-thread event');
   const from = main[0].ts;
-  const to = Math.max(...main.map((e) => e.ts + (e.dur ?? 0)));
+  // a loop: a long trace has more events than a call can take as arguments
+  const to = main.reduce((end, e) => Math.max(end, e.ts + (e.dur ?? 0)), 0);
   const ms = (us: number) => (us / 1000).toFixed(0).padStart(7);
   const byKind = [...busyBetween(main, from, to)].sort((a, b) => b[1] - a[1]);
   console.log(`\nmain thread over ${ms(to - from)} ms, busy by kind (ms): ${byKind.map(([k, us]) => `${k} ${ms(us).trim()}`).join(' / ')}`);
