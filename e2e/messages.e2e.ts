@@ -30,6 +30,19 @@ async function scrollTo(page: Page, title: RegExp, { held = false } = {}): Promi
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(150);
   }
+  // as a person does, the card is tapped once the list has stopped: a tap on a list still flung stops it instead
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const top = (await card(page, title).boundingBox())?.y;
+        const still = top !== undefined && top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [120] },
+    )
+    .toBe(true);
 }
 
 /** The server's record of an attachment, by name. */
