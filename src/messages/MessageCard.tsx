@@ -7,6 +7,8 @@ import { attachmentsLine, cardPreview, eventLine } from './format';
 import { cardKind } from './kinds';
 import { attachmentsOf, kindOf } from '../records/message';
 import s from './MessageCard.module.css';
+import tap from '../ui/Tap.module.css';
+import capsule from '../ui/TPill.module.css';
 import { textAt } from '../records/record';
 import type { Message } from '../records/message';
 
@@ -30,13 +32,13 @@ function MessageCard({ message, read, onOpen }: Props) {
   const eventDate = textAt(message, 'event_date');
   const attachments = attachmentsOf(message).length;
   return (
-    <button type="button" className={s.card} onClick={() => onOpen(message)}>
+    <button type="button" className={`${tap.surface} ${tap.ink} ${s.card}`} onClick={() => onOpen(message)}>
       <span className={s.badge}>
         <Icon width={22} height={22} className={`${s.icon} ${s[tone]}`} aria-hidden="true" focusable="false" />
       </span>
       <div className={s.body}>
         <div className={s.top}>
-          <span className={`${s.pill} ${s[tone]}`}>{label.toUpperCase()}</span>
+          <span className={`${capsule.pill} ${s.pill} ${s[tone]}`}>{label.toUpperCase()}</span>
           <span className={s.date}>{fmtDate(message.created)}</span>
           {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
         </div>
