@@ -32,13 +32,13 @@ function MessageCard({ message, read, onOpen }: Props) {
   const eventDate = textAt(message, 'event_date');
   const attachments = attachmentsOf(message).length;
   return (
-    <button type="button" className={`${tap.surface} ${tap.ink} ${s.card}`} onClick={() => onOpen(message)}>
+    <button type="button" className={`${tap.surface} ${tap.ink} ${s.card} ${s[tone]}`} onClick={() => onOpen(message)}>
       <span className={s.badge}>
-        <Icon width={22} height={22} className={`${s.icon} ${s[tone]}`} aria-hidden="true" focusable="false" />
+        <Icon width={22} height={22} className={s.icon} aria-hidden="true" focusable="false" />
       </span>
       <div className={s.body}>
         <div className={s.top}>
-          <span className={`${capsule.pill} ${s.pill} ${s[tone]}`}>{label.toUpperCase()}</span>
+          <span className={`${capsule.pill} ${s.pill}`}>{label.toUpperCase()}</span>
           <span className={s.date}>{fmtDate(message.created)}</span>
           {!read && <span className={s.dot} role="img" aria-label="Non lu" />}
         </div>
