@@ -18,42 +18,52 @@ import { phone as phoneOptions } from '../phone.js';
 const cheap = { logN: 10, r: 8, p: 1 };
 const student = { apogee: '20231457', password: 'Orbelle2025' };
 
-// Polled from the page's own frames: the tap time, the frame after the one that first drew the
-// tab (and that frame's markup), then the frame after the one that first showed the loaded day
+// Watched in the page: the tap time, the frame after the one that first drew the tab (and that
+// frame's markup), then the frame after the one that first showed the loaded day
 // (no spinner, the day's count beside its title) of the wanted week.
 const observe = `
   window.__tt = { tap: 0, shown: 0 };
   document.addEventListener('touchstart', () => { window.__tt.tap = performance.now(); performance.mark('tt:tap'); }, { capture: true });
-  // run in every frame of the app's page and not in the floor's: it reads a few short texts, not
+  // run at each change of the app's page and not in the floor's: it reads a few short texts, not
   // the whole list's, so that the watching costs the app next to nothing
   window.__loaded = (range) => [...document.querySelectorAll('[data-testid="spage-list"]')].some((list) => {
     if (list.querySelector('[role="progressbar"]') !== null) return false;
     if (range !== '' && list.querySelector('[class*="centre"] span')?.textContent !== range) return false;
     return [...list.querySelectorAll('h2')].some((h) => /^(\\d+ séances?|Pas de cours)$/.test(h.nextElementSibling?.textContent ?? ''));
   });
+  // Watched through the page's changes, not by a look in every frame: a watcher asking for every
+  // frame would keep the page's thread drawing frames, behind which the week's reply waits, where
+  // the app itself asks for none. What is seen is timed at the frame after the one that drew it.
+  const frameAfter = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
+  const watching = (look) => {
+    const changes = new MutationObserver(() => { if (look()) changes.disconnect(); });
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    if (look()) changes.disconnect();
+  };
   window.__watch = (range) => {
     window.__tt.shown = 0;
     window.__tt.first = 0;
-    window.__tt.firstHtml = undefined;
-    const look = () => {
-      if (window.__tt.firstHtml === undefined && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) {
-        window.__tt.firstHtml = document.getElementById('root').innerHTML;
-        requestAnimationFrame(() => { window.__tt.first = performance.now(); performance.mark('tt:first'); });
+    window.__tt.firstCopy = undefined;
+    watching(() => {
+      if (window.__tt.firstCopy === undefined && [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Emploi du temps')) {
+        // copied as it is put in, and written out as text only once the measure is over
+        window.__tt.firstCopy = document.getElementById('root').cloneNode(true);
+        frameAfter(() => { window.__tt.first = performance.now(); performance.mark('tt:first'); });
       }
-      if (window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); performance.mark('tt:shown'); }); return; }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+      if (!window.__loaded(range)) return false;
+      frameAfter(() => { window.__tt.shown = performance.now(); performance.mark('tt:shown'); });
+      return true;
+    });
   };
   // any loaded week whose range differs from the one shown
   window.__watchOther = (shown) => {
     window.__tt.shown = 0;
-    const look = () => {
+    watching(() => {
       const range = window.__rangeShown();
-      if (range !== shown && window.__loaded(range)) { requestAnimationFrame(() => { window.__tt.shown = performance.now(); }); return; }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+      if (range === shown || !window.__loaded(range)) return false;
+      frameAfter(() => { window.__tt.shown = performance.now(); });
+      return true;
+    });
   };
   // when the week request left and when its last byte came, from the tap
   window.__request = () => {
@@ -98,7 +108,7 @@ async function tapCentre(page: Page, selector: ReturnType<Page['getByRole']>): P
 }
 
 interface Marks {
-  __tt: { tap: number; shown: number; first: number; firstHtml?: string };
+  __tt: { tap: number; shown: number; first: number; firstCopy?: HTMLElement };
   __floor: { tap: number; shown: number };
   __watch: (range: string) => void;
   __watchOther: (range: string) => void;
@@ -157,7 +167,14 @@ async function appRun(browser: Browser, url: string, clock: Date, trace?: string
     await browser.stopTracing();
     printTimeline(trace, 'tt:tap', 'tt:shown', ['/api/']);
   }
-  const { first: firstAt, tap, firstHtml = '' } = await page.evaluate(() => (window as unknown as Marks).__tt);
+  const {
+    first: firstAt,
+    tap,
+    firstHtml,
+  } = await page.evaluate(() => {
+    const { first, tap, firstCopy } = (window as unknown as Marks).__tt;
+    return { first, tap, firstHtml: firstCopy?.innerHTML ?? '' };
+  });
   const { leaves, back } = await page.evaluate(() => (window as unknown as Marks).__request());
   await page.waitForTimeout(800);
   const first = await snapshot(page);

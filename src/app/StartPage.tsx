@@ -45,7 +45,7 @@ export function StartPage({ splash }: StartPageProps) {
     // pixels, so its frame is this screen's first. Right after this commit, not in a task of its
     // own: at start-up the page's loading tasks run first, and a timer waited 30 to 130 ms behind them.
     if (splash) queueMicrotask(() => void _start(shown));
-    else afterFirstFrame(() => void _start(shown));
+    else afterFirstFrame(() => void _start(shown), true);
   }, [shown, splash]);
   return <Splash adopt={splash} />;
 }

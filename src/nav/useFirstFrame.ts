@@ -13,7 +13,7 @@ export function useFirstFrame(): () => Promise<void> {
     return { drawn, done, wait: () => drawn };
   });
   useLayoutEffect(() => {
-    const cancel = afterFirstFrame(frame.done);
+    const cancel = afterFirstFrame(frame.done, true);
     return () => {
       cancel();
       frame.done();

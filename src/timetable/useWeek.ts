@@ -6,6 +6,7 @@ import { edtRev } from '../notify';
 import { currentPlatform } from '../platform/current';
 import { isoDay } from './dates';
 import { readWeekReply } from './session';
+import type { WeekReplyRecord } from '../records/session';
 import { backDelta, initialWeek, weekReducer, type WeekAction, type WeekState } from './week';
 
 export interface Week {
@@ -31,11 +32,24 @@ export function useWeek(reloadTick: number): Week {
     setState(latest.current);
   }, []);
 
+  // The first week's request leaves as the tab's first draw begins, not once the whole tab has
+  // been built and put in the page: its reply is then on its way while that frame is drawn.
+  const [takeFirst] = useState(() => {
+    let first: { week: Date; answer: Promise<WeekReplyRecord> } | null = { week: state._monday, answer: Api.I.edt(isoDay(state._monday)) };
+    // its failure is read by the load that takes it
+    first.answer.catch(() => {});
+    return (week: Date) => {
+      const taken = first?.week === week ? first.answer : null;
+      first = null;
+      return taken;
+    };
+  });
   const drawn = useFirstFrame();
   const _load = useLoad({
     async fetch() {
       const week = latest.current._monday;
-      const answer = await Api.I.edt(isoDay(week));
+      const taken = takeFirst(week);
+      const answer = await (taken ?? Api.I.edt(isoDay(week)));
       await drawn();
       const { reply, leftOut } = readWeekReply(answer);
       return { value: { week, reply }, leftOut };
