@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { buildCommit, median, runAlone } from './lib.js';
-import { traceWork } from './trace.js';
+import { printTimeline } from './tap-trace.js';
+import { traceCategories, traceWork } from './trace.js';
 import { startServer } from '../../server/src/app.js';
 import { insertMessage, type NewMessage } from '../../server/src/db/messages.js';
 import { studentByApogee } from '../../server/src/db/students.js';
@@ -55,24 +56,30 @@ function message(i: number, studentId: number, now: number): NewMessage {
   };
 }
 
-// Polled from the page's own frames, so that nothing outside the app runs in the measured thread.
+// Watched from the page itself, so that nothing outside the app runs in the measured thread.
 const observe = `
   window.__inbox = { tap: 0, shown: 0, longTasks: [], frames: [], gaps: [] };
   new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) window.__inbox.tap = performance.now(); }, { capture: true, passive: true });
+  document.addEventListener('touchstart', () => { if (window.__inbox.tap === 0) { window.__inbox.tap = performance.now(); performance.mark('inbox:tap'); } }, { capture: true, passive: true });
   // the frames that took over 50 ms, with the scripts that ran in them (BENCH_INBOX_FRAMES=1 prints them)
   window.__inbox.slow = [];
   new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__inbox.slow.push({
     start: e.startTime, duration: e.duration, render: e.renderStart - e.startTime, layout: e.styleAndLayoutStart - e.startTime,
     scripts: e.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration, forcedLayout: s.forcedStyleAndLayoutDuration })),
   }))).observe({ type: 'long-animation-frame', buffered: true });
+  // watched through the page's changes, not by a look in every frame, which would keep the page's
+  // thread drawing frames that the app does not ask for; timed at the frame after the one that drew them
   window.__watchInbox = () => {
     const look = () => {
       const inbox = [...document.querySelectorAll('[data-testid="spage-list"]')].find((list) => /\\d+ messages/.test(list.textContent));
-      if (inbox && inbox.querySelectorAll('button').length > 3) { requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }); return; }
-      requestAnimationFrame(look);
+      return inbox !== undefined && inbox.querySelectorAll('button').length > 3;
     };
-    requestAnimationFrame(look);
+    const changes = new MutationObserver(() => {
+      if (!look()) return;
+      changes.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__inbox.shown = performance.now(); performance.mark('inbox:shown'); }));
+    });
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
   };
   window.__countFrames = () => {
     const tick = (t) => { window.__inbox.frames.push(t); if (!window.__inbox.stop) requestAnimationFrame(tick); };
@@ -289,11 +296,18 @@ async function tapAndScroll(
   browser: Browser,
   traceFile?: string,
   onShown?: () => Promise<void>,
+  tapTrace?: string,
 ): Promise<InboxMetrics> {
   await page.evaluate('window.__inbox.longTasks = []; window.__inbox.tap = 0; window.__watchInbox()');
+  // BENCH_INBOX_TAP_TRACE=<file> records the first run's dock tap and prints its main thread, task by task
+  if (tapTrace) await browser.startTracing(page, { path: tapTrace, categories: traceCategories });
   await page.touchscreen.tap(at.x, at.y);
   // a function, not a string: the app's policy refuses eval in the page
   await page.waitForFunction(() => (window as unknown as { __inbox: { shown: number } }).__inbox.shown > 0, null, { polling: 500, timeout: 60_000 });
+  if (tapTrace) {
+    await browser.stopTracing();
+    printTimeline(tapTrace, 'inbox:tap', 'inbox:shown', ['/api/']);
+  }
   await page.waitForTimeout(1000);
   await onShown?.();
   const start = (await page.evaluate('performance.now()')) as number;
@@ -362,7 +376,7 @@ async function profileWork(page: Page, file: string, work: () => Promise<void>):
 const throttle = async (page: Page) => (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
 /** One run in the app: sign-in, the dock tap on "Messages", the drag to the end; with what its floor needs. */
-async function appOnce(browser: Browser, url: string, traceFile?: string): Promise<{ metrics: InboxMetrics; floor: FloorInput }> {
+async function appOnce(browser: Browser, url: string, traceFile?: string, tapTrace?: string): Promise<{ metrics: InboxMetrics; floor: FloorInput }> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(observe);
@@ -380,9 +394,16 @@ async function appOnce(browser: Browser, url: string, traceFile?: string): Promi
   await throttle(page);
   let after: Markup | undefined;
   // the inbox as its first cards showed it, read before its scroll is measured
-  const metrics = await tapAndScroll(page, dockAt, browser, traceFile, async () => {
-    after = await markupOf(page);
-  }).catch(async (error: unknown) => {
+  const metrics = await tapAndScroll(
+    page,
+    dockAt,
+    browser,
+    traceFile,
+    async () => {
+      after = await markupOf(page);
+    },
+    tapTrace,
+  ).catch(async (error: unknown) => {
     await context.close();
     throw error;
   });
@@ -459,7 +480,13 @@ export async function benchInbox(browser: Browser, dist: string, runs = Number(p
       for (const [n, b] of builds.entries()) {
         // BENCH_INBOX_TRACE=<file> records the first run's scroll and prints where its time went; a
         // file ending in .cpuprofile records its script alone, by function
-        const run = await appOnce(browser, `${schools[n].url}/`, i === 0 && n === 0 ? process.env.BENCH_INBOX_TRACE : undefined);
+        const first = i === 0 && n === 0;
+        const run = await appOnce(
+          browser,
+          `${schools[n].url}/`,
+          first ? process.env.BENCH_INBOX_TRACE : undefined,
+          first ? process.env.BENCH_INBOX_TAP_TRACE : undefined,
+        );
         all.get(b.name)?.push(run.metrics);
         if (n === 0) {
           html = floorPage(run.floor);
