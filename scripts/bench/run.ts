@@ -16,7 +16,7 @@ import { buildCommit, compare, printComparisons, printTargets, root, type Target
 import { loginBench, observeScript, type Build } from './login.js';
 import { traceStart } from './trace.js';
 import { benchHome } from './home.js';
-import { benchTimetable } from './timetable.js';
+import { benchTimetables } from './timetable.js';
 import { benchInbox, type InboxMetrics } from './messages.js';
 import { median } from './lib.js';
 
@@ -149,8 +149,19 @@ async function main(): Promise<void> {
     if (before !== undefined) console.log('\nbefore:');
     const scoreBefore = before === undefined ? recorded['Lighthouse mobile performance'] : await lighthouseAudit(before.url);
 
-    const edt = await benchTimetable(browser, dist, undefined, of);
-    const edtBefore = before === undefined ? undefined : await benchTimetable(browser, before.dist, undefined, 'before');
+    // an older build alternates with this one round by round, so that a slower moment of the machine weighs on both
+    const edts = await benchTimetables(
+      browser,
+      before === undefined
+        ? [{ name: of, dist }]
+        : [
+            { name: of, dist },
+            { name: 'before', dist: before.dist },
+          ],
+    );
+    const edt = edts.get(of);
+    if (edt === undefined) throw new Error('no timetable figures for this build');
+    const edtBefore = edts.get('before');
     // an older build alternates with this one, against the floor pages of each
     const home = await benchHome(browser, before === undefined ? dist : [{ name: 'now', dist }, before]);
     const launch = home.get(before === undefined ? '' : 'now');
