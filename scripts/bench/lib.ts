@@ -40,6 +40,21 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page };
 }
 
+/**
+ * For a page's init script: `watching(look)` runs `look` at each change of the page until it
+ * returns true, and `frameAfter(then)` runs `then` at the frame after the one being drawn. A watch
+ * that looked in every frame would keep the page's thread drawing frames that the app does not
+ * ask for, and the app's replies would wait behind them; the floor pages pay no such watch.
+ */
+export const pageWatch = `
+  const frameAfter = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
+  const watching = (look) => {
+    const changes = new MutationObserver(() => { if (look()) changes.disconnect(); });
+    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+    if (look()) changes.disconnect();
+  };
+`;
+
 export function median(values: number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { buildCommit, median, runAlone } from './lib.js';
+import { buildCommit, median, pageWatch, runAlone } from './lib.js';
 import { printTimeline } from './tap-trace.js';
 import { traceCategories, traceWork } from './trace.js';
 import { startServer } from '../../server/src/app.js';
@@ -67,20 +67,13 @@ const observe = `
     start: e.startTime, duration: e.duration, render: e.renderStart - e.startTime, layout: e.styleAndLayoutStart - e.startTime,
     scripts: e.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration, forcedLayout: s.forcedStyleAndLayoutDuration })),
   }))).observe({ type: 'long-animation-frame', buffered: true });
-  // watched through the page's changes, not by a look in every frame, which would keep the page's
-  // thread drawing frames that the app does not ask for; timed at the frame after the one that drew them
-  window.__watchInbox = () => {
-    const look = () => {
-      const inbox = [...document.querySelectorAll('[data-testid="spage-list"]')].find((list) => /\\d+ messages/.test(list.textContent));
-      return inbox !== undefined && inbox.querySelectorAll('button').length > 3;
-    };
-    const changes = new MutationObserver(() => {
-      if (!look()) return;
-      changes.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => { window.__inbox.shown = performance.now(); performance.mark('inbox:shown'); }));
-    });
-    changes.observe(document.body, { childList: true, subtree: true, characterData: true });
-  };
+  ${pageWatch}
+  window.__watchInbox = () => watching(() => {
+    const inbox = [...document.querySelectorAll('[data-testid="spage-list"]')].find((list) => /\\d+ messages/.test(list.textContent));
+    if (inbox === undefined || inbox.querySelectorAll('button').length <= 3) return false;
+    frameAfter(() => { window.__inbox.shown = performance.now(); performance.mark('inbox:shown'); });
+    return true;
+  });
   window.__countFrames = () => {
     const tick = (t) => { window.__inbox.frames.push(t); if (!window.__inbox.stop) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
-import { buildCommit, compare, median, runAlone } from './lib.js';
+import { buildCommit, compare, median, pageWatch, runAlone } from './lib.js';
 import { printTimeline } from './tap-trace.js';
 import { traceCategories } from './trace.js';
 import { startServer } from '../../server/src/app.js';
@@ -31,15 +31,7 @@ const observe = `
     if (range !== '' && list.querySelector('[class*="centre"] span')?.textContent !== range) return false;
     return [...list.querySelectorAll('h2')].some((h) => /^(\\d+ séances?|Pas de cours)$/.test(h.nextElementSibling?.textContent ?? ''));
   });
-  // Watched through the page's changes, not by a look in every frame: a watcher asking for every
-  // frame would keep the page's thread drawing frames, behind which the week's reply waits, where
-  // the app itself asks for none. What is seen is timed at the frame after the one that drew it.
-  const frameAfter = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
-  const watching = (look) => {
-    const changes = new MutationObserver(() => { if (look()) changes.disconnect(); });
-    changes.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-    if (look()) changes.disconnect();
-  };
+  ${pageWatch}
   window.__watch = (range) => {
     window.__tt.shown = 0;
     window.__tt.first = 0;
