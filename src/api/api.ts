@@ -12,7 +12,7 @@ import type { Message } from '../records/message';
 import type { WeekReplyRecord } from '../records/session';
 import type { UnreadSummary } from '../records/unread';
 import type { VersionInfo } from '../records/version';
-import { formComponent, parseObject, readCapped, transferFailure, within } from './wire';
+import { formComponent, parseObject, readCapped, readObject, transferFailure, within } from './wire';
 
 /** Time limits in milliseconds; tests shorten them. */
 export interface Limits {
@@ -112,7 +112,7 @@ export class Api {
     if (this.token !== '') headers.Authorization = `Bearer ${this.token}`;
     const server = this.server;
     let status: number;
-    let bytes: Uint8Array | null;
+    let reply: JsonMap | null;
     try {
       const signal = AbortSignal.timeout(this.limits.json);
       const init: RequestInit = { method, headers, signal };
@@ -120,14 +120,13 @@ export class Api {
         headers['Content-Type'] = 'application/json; charset=utf-8';
         init.body = new TextEncoder().encode(JSON.stringify(body ?? {}));
       }
-      const reply = await within(signal, fetch(this._u(path), init));
-      status = reply.status;
-      bytes = await within(signal, readCapped(reply, replyCaps.json));
+      const response = await within(signal, fetch(this._u(path), init));
+      status = response.status;
+      reply = await within(signal, readObject(response, replyCaps.json));
     } catch (error) {
       throw this._sendFailure(error, server);
     }
 
-    const reply = bytes === null ? null : parseObject(bytes);
     if (reply === null) throw new ApiError(`Réponse inattendue du serveur (${status}).`);
     if (reply.ok === true) return reply;
 

@@ -5,7 +5,8 @@ import type { MemoryPlatform } from '../platform/memory';
 import { startTestServer, type TestServer } from '../test/http-server';
 import { testClient } from '../test/phone';
 import { Api, replyCaps } from './api';
-import { readCapped } from './wire';
+import { gzipSync } from 'node:zlib';
+import { readCapped, readObject } from './wire';
 
 let server: TestServer;
 let phone: MemoryPlatform;
@@ -112,6 +113,36 @@ describe('the caps, in bytes', () => {
     // the phone's native HTTP bridge may give a reply with no stream to read, only its whole body
     const whole = Object.defineProperty(new Response(new Uint8Array(size)), 'body', { value: null });
     expect(await readCapped(whole, 4)).toEqual(taken ? new Uint8Array(size) : null);
+  });
+});
+
+describe('the end of a JSON reply', () => {
+  /** A body that delivers `text` and then neither ends nor fails, announcing `announced` bytes. */
+  function unended(text: string, announced: number): Response {
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode(text)) });
+    return new Response(stream, { headers: { 'Content-Length': String(announced) } });
+  }
+
+  it('is taken once the announced length is in and parses, without waiting for the stream to end', async () => {
+    expect(await readObject(unended('{"ok":true}', 11), 64)).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['a cut object', '{"ok":tr', 8],
+    ['more than announced', '{"ok":true}', 4],
+  ])('is waited for to its end when what came is %s', async (_name, text, announced) => {
+    const read = readObject(unended(text, announced), 64);
+    const settled = await Promise.race([read.then(() => 'settled'), new Promise((r) => setTimeout(() => r('waiting'), 50))]);
+    expect(settled).toBe('waiting');
+  });
+
+  it('of a compressed reply, whose announced length is the compressed one, is read whole, not cut at that length', async () => {
+    const text = JSON.stringify({ ok: true, profile: { name: 'a'.repeat(200_000) } });
+    const packed = gzipSync(text);
+    server.handle((_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'Content-Length': String(packed.length) }).end(packed),
+    );
+    await expect(api.me()).resolves.toMatchObject({ name: 'a'.repeat(200_000) });
   });
 });
 

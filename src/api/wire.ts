@@ -35,9 +35,12 @@ export function transferFailure(error: unknown): TransferError {
 
 /**
  * The reply's body, or null as soon as it runs past `max` bytes: the stream is then released, so a
- * broken or hostile server cannot make the app hold more than that.
+ * broken or hostile server cannot make the app hold more than that. With `whole`, a body that has
+ * reached its announced length is taken as soon as `whole` accepts it: the browser reports the end
+ * of the transfer in a task of its own, which waits behind the frames being drawn. (A compressed
+ * body's length is announced before decoding, so only a check of the bytes can tell it is whole.)
  */
-export async function readCapped(reply: Response, max: number): Promise<Uint8Array | null> {
+export async function readCapped(reply: Response, max: number, whole?: (bytes: Uint8Array) => boolean): Promise<Uint8Array | null> {
   const announced = Number(reply.headers.get('content-length') ?? '');
   if (Number.isFinite(announced) && announced > max) {
     await reply.body?.cancel().catch(() => undefined);
@@ -46,8 +49,8 @@ export async function readCapped(reply: Response, max: number): Promise<Uint8Arr
   const reader = reply.body?.getReader();
   // a reply the platform already holds whole (the phone's native HTTP bridge)
   if (reader === undefined) {
-    const whole = new Uint8Array(await reply.arrayBuffer());
-    return whole.length > max ? null : whole;
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return bytes.length > max ? null : bytes;
   }
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -60,7 +63,19 @@ export async function readCapped(reply: Response, max: number): Promise<Uint8Arr
       return null;
     }
     chunks.push(value);
+    if (whole !== undefined && size === announced) {
+      const bytes = joined(chunks, size);
+      if (whole(bytes)) {
+        // nothing is left to read: letting go of the stream only spares the wait for its end
+        void reader.cancel().catch(() => undefined);
+        return bytes;
+      }
+    }
   }
+  return joined(chunks, size);
+}
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {
@@ -68,6 +83,14 @@ export async function readCapped(reply: Response, max: number): Promise<Uint8Arr
     at += chunk.length;
   }
   return bytes;
+}
+
+/** The body as a JSON object within `max` bytes, or null when it is longer, not UTF-8 JSON or not an object. */
+export async function readObject(reply: Response, max: number): Promise<JsonMap | null> {
+  const read: { object: JsonMap | null } = { object: null };
+  const bytes = await readCapped(reply, max, (b) => (read.object = parseObject(b)) !== null);
+  if (bytes === null) return null;
+  return read.object ?? parseObject(bytes);
 }
 
 /** The body as a JSON object, or null when it is not UTF-8 JSON or not an object. */
