@@ -1,31 +1,36 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
-import { SoftSwitch } from '../ui/SoftSwitch';
+import { SoftSwitch, type SwitchDrive } from '../ui/SoftSwitch';
 import s from './HomePage.module.css';
 
 const inMs = 320;
 const outMs = 140;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 const easeInCubic = (t: number) => t ** 3;
+// a leaving tab runs its curve backwards, from shown to gone
+const leavingCurve = (t: number) => easeInCubic(1 - t);
 
-/** Time through the current `phase`, 0 to 1 over `ms`, one step per frame; at 1 at once unless `run`. */
-function useProgress(ms: number, phase: string, run: boolean): number {
-  const [progress, setProgress] = useState({ phase, t: run ? 0 : 1 });
-  useEffect(() => {
-    if (!run) return;
+/**
+ * A fade over `ms`, one step per frame from the first frame on, along `curve`; at its end at once
+ * when the reader asks for less motion, and at rest (`curve(1)`) unless `run`.
+ */
+function fadeDrive(ms: number, curve: (t: number) => number, run: boolean, onEnd: () => void): SwitchDrive {
+  return (show) => {
     const reduce = lessMotion();
-    const start = performance.now();
-    let frame = 0;
-    const step = () => {
-      const t = reduce ? 1 : Math.min(1, (performance.now() - start) / ms);
-      setProgress({ phase, t });
+    show(curve(run && !reduce ? 0 : 1));
+    if (!run) return () => {};
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = reduce ? 1 : Math.min(1, (now - start) / ms);
+      show(curve(t));
       if (t < 1) frame = requestAnimationFrame(step);
+      else onEnd();
     };
-    frame = requestAnimationFrame(step);
+    let frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [ms, phase, run]);
-  return progress.phase === phase ? progress.t : 0;
+  };
 }
 
 interface FadeProps {
@@ -33,20 +38,20 @@ interface FadeProps {
   leaving: boolean;
   /** Whether it fades in; the tab shown on arrival does not, as that is no change of tab. */
   appear: boolean;
-  onGone: () => void;
+  serial: number;
+  /** Told the serial of a leaving tab that has faded out; the same function at every draw. */
+  onGone: (serial: number) => void;
   children: ReactNode;
 }
 
-function Fade({ tab, leaving, appear, onGone, children }: FadeProps) {
-  const t = useProgress(leaving ? outMs : inMs, leaving ? 'out' : 'in', leaving || appear);
-  useEffect(() => {
-    if (leaving && t >= 1) onGone();
-  }, [leaving, t, onGone]);
-  // a leaving tab runs its curve backwards, from shown to gone
-  const animation = leaving ? easeInCubic(1 - t) : easeOutCubic(t);
+function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
+  const drive = useMemo(
+    () => (leaving ? fadeDrive(outMs, leavingCurve, true, () => onGone(serial)) : fadeDrive(inMs, easeOutCubic, appear, () => {})),
+    [leaving, appear, serial, onGone],
+  );
   return (
     <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
-      <SoftSwitch animation={animation}>{children}</SoftSwitch>
+      <SoftSwitch drive={drive}>{children}</SoftSwitch>
     </div>
   );
 }
@@ -76,11 +81,18 @@ export function TabFade({ tab, render }: { tab: Tab; render: (tab: Tab) => React
   // one flat list keyed by serial, so that the tab shown keeps its state when it starts leaving
   const layers = [
     ...entries.leaving.map((entry) => (
-      <Fade key={entry.serial} tab={entry.tab} leaving appear onGone={() => gone(entry.serial)}>
+      <Fade key={entry.serial} tab={entry.tab} leaving appear serial={entry.serial} onGone={gone}>
         {entry.node}
       </Fade>
     )),
-    <Fade key={entries.current.serial} tab={entries.current.tab} leaving={false} appear={entries.current.serial > 0} onGone={() => {}}>
+    <Fade
+      key={entries.current.serial}
+      tab={entries.current.tab}
+      leaving={false}
+      appear={entries.current.serial > 0}
+      serial={entries.current.serial}
+      onGone={gone}
+    >
       {render(entries.current.tab)}
     </Fade>,
   ];
