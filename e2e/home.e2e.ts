@@ -23,7 +23,8 @@ test('switching tabs and back loads both again; the selected tab tapped again lo
   await expect(dockItem(page, 'Planning')).toHaveAttribute('aria-current', 'page');
   await expect.poll(() => asked.filter((p) => p === '/api/edt').length).toBe(1);
   await openDockTab(page, 'Résultats');
-  await expect(page.locator('[data-results-summary="latest"]')).toBeVisible();
+  // the tab shown, not the one that may still be fading out under it
+  await expect(page.locator('[data-tab]:not([data-leaving]) [data-results-summary="latest"]')).toBeVisible();
   await expect.poll(() => asked.filter((p) => p === '/api/results').length).toBe(2);
   await openDockTab(page, 'Planning');
   await expect.poll(() => asked.filter((p) => p === '/api/edt').length).toBe(2);

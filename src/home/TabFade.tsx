@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
-import { SoftSwitch, type SwitchDrive } from '../ui/SoftSwitch';
+import { look, SoftSwitch, type SwitchDrive } from '../ui/SoftSwitch';
 import s from './HomePage.module.css';
 
 const inMs = 320;
@@ -11,25 +11,50 @@ const easeInCubic = (t: number) => t ** 3;
 // a leaving tab runs its curve backwards, from shown to gone
 const leavingCurve = (t: number) => easeInCubic(1 - t);
 
+/** `curve` as a timing of the browser's animations, from its start value to its end value. */
+function timing(curve: (t: number) => number): string {
+  const from = curve(0);
+  const span = curve(1) - from;
+  const points = Array.from({ length: 25 }, (_, i) => ((curve(i / 24) - from) / span).toFixed(4));
+  return `linear(${points.join(', ')})`;
+}
+
 /**
- * A fade over `ms`, one step per frame from the first frame on, along `curve`; at its end at once
- * when the reader asks for less motion, and at rest (`curve(1)`) unless `run`.
+ * A fade over `ms` along `curve`, from the tab's second frame on: its first frame is drawn still,
+ * at the start value. The browser plays it off the page's thread where it can, so that the tab's
+ * data is not kept waiting behind a step at every frame. At its end at once when the reader asks
+ * for less motion, and at rest (`curve(1)`) unless `run`.
  */
 function fadeDrive(ms: number, curve: (t: number) => number, run: boolean, onEnd: () => void): SwitchDrive {
-  return (show) => {
+  return (show, box) => {
     const reduce = lessMotion();
     show(curve(run && !reduce ? 0 : 1));
     if (!run) return () => {};
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = reduce ? 1 : Math.min(1, (now - start) / ms);
-      show(curve(t));
-      if (t < 1) frame = requestAnimationFrame(step);
-      else onEnd();
+    let played: Animation | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame((now) => {
+        if (reduce) return onEnd();
+        if (typeof box.animate === 'function') {
+          show(curve(1));
+          played = box.animate([look(curve(0)), look(curve(1))], { duration: ms, easing: timing(curve) });
+          played.finished.then(onEnd, () => {});
+          return;
+        }
+        // where the browser has no animations of its own (a test's page): one step per frame
+        const start = now;
+        const step = (at: number) => {
+          const t = Math.min(1, (at - start) / ms);
+          show(curve(t));
+          if (t < 1) frame = requestAnimationFrame(step);
+          else onEnd();
+        };
+        step(now);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      played?.cancel();
     };
-    let frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
   };
 }
 

@@ -1,16 +1,21 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
- * What moves a switch frame by frame: it shows the starting value at once, then one value per
- * frame, and returns what stops it.
+ * What moves a switch: it shows the starting value at once through `show`, then moves `box`
+ * (through `show` step by step, or through `look` as the browser's own animation), and returns
+ * what stops it.
  */
-export type SwitchDrive = (show: (animation: number) => void) => () => void;
+export type SwitchDrive = (show: (animation: number) => void, box: HTMLElement) => () => void;
 
 type Props = { children: ReactNode } & ({ animation: number; drive?: undefined } | { drive: SwitchDrive; animation?: undefined });
 
-function look(box: HTMLElement, animation: number): void {
-  box.style.opacity = String(animation);
-  box.style.transform = `translateY(${(1 - animation) * 2}%)`;
+/** The child's look at `animation`, 0 to 1: its opacity, and a rise from 2 % of its height below. */
+export function look(animation: number): { opacity: string; transform: string } {
+  return { opacity: String(animation), transform: `translateY(${(1 - animation) * 2}%)` };
+}
+
+function show(box: HTMLElement, animation: number): void {
+  Object.assign(box.style, look(animation));
   // on a layer of its own while it moves, so that each step only recomposes the child instead of
   // painting it again, and a child drawing its data meanwhile is painted once
   box.style.willChange = animation < 1 ? 'opacity, transform' : '';
@@ -26,8 +31,8 @@ export function SoftSwitch({ animation, drive, children }: Props) {
   useLayoutEffect(() => {
     const node = box.current;
     if (node === null) return;
-    if (drive === undefined) return look(node, animation);
-    return drive((value) => look(node, value));
+    if (drive === undefined) return show(node, animation);
+    return drive((value) => show(node, value), node);
   }, [animation, drive]);
   return (
     <div ref={box} style={{ height: '100%' }}>
