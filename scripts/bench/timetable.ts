@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
 import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
-import { buildCommit, compare, median, pageWatch, runAlone } from './lib.js';
+import { buildCommit, compare, median, pageWatch, runAlone, signInSettled } from './lib.js';
 import { printTimeline } from './tap-trace.js';
 import { traceCategories } from './trace.js';
 import { startServer } from '../../server/src/app.js';
@@ -139,12 +139,8 @@ interface AppRun {
 async function appRun(browser: Browser, url: string, clock: Date, trace?: string): Promise<AppRun> {
   const page = await phone(browser, observe, clock);
   await page.goto(url);
-  await page.getByLabel('Code Apogée').fill(student.apogee);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(student.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await signInSettled(page, student);
   const dock = page.getByRole('navigation').getByRole('button', { name: 'Planning' });
-  await dock.waitFor();
-  await page.waitForTimeout(1500);
   const results = await snapshot(page);
   await throttle(page);
 
