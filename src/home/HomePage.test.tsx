@@ -76,14 +76,28 @@ describe('the home screen', () => {
     expect(selected()).toBe('Résultats');
   });
 
-  it('draws the tab shown on arrival at once; a change of tab fades the new one in', async () => {
-    const layer = (tab: Tab) => document.querySelector<HTMLElement>(`[data-tab="${tab}"]:not([data-leaving]) > div`);
-    home();
-    expect(layer('results')?.style.opacity).toBe('1');
-    fireEvent.click(dock('Planning'));
-    expect(Number(layer('timetable')?.style.opacity)).toBeLessThan(1);
-    await waitFor(() => expect(layer('timetable')?.style.opacity).toBe('1'));
-    await waitFor(() => expect(document.querySelector('[data-leaving]')).toBeNull());
+  it.each([
+    ['steps of its own', undefined],
+    // a web view whose animations do not know the fade's timing
+    [
+      'steps of its own, where the browser refuses the animation',
+      () => {
+        throw new TypeError('timing');
+      },
+    ],
+  ])('draws the tab shown on arrival at once; a change of tab fades the new one in, by %s', async (_name, animate) => {
+    if (animate) Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const layer = (tab: Tab) => document.querySelector<HTMLElement>(`[data-tab="${tab}"]:not([data-leaving]) > div`);
+      home();
+      expect(layer('results')?.style.opacity).toBe('1');
+      fireEvent.click(dock('Planning'));
+      expect(Number(layer('timetable')?.style.opacity)).toBeLessThan(1);
+      await waitFor(() => expect(layer('timetable')?.style.opacity).toBe('1'));
+      await waitFor(() => expect(document.querySelector('[data-leaving]')).toBeNull());
+    } finally {
+      if (animate) Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 
   it('runs the check after the first frame and on resume; a changed count reloads the messages tab only while it is shown', async () => {

@@ -19,6 +19,17 @@ function timing(curve: (t: number) => number): string {
   return `linear(${points.join(', ')})`;
 }
 
+/** The fade as the browser's own animation of `box`, where the browser can play it. */
+function play(box: HTMLElement, ms: number, curve: (t: number) => number): Animation | undefined {
+  if (typeof box.animate !== 'function') return undefined;
+  try {
+    return box.animate([look(curve(0)), look(curve(1))], { duration: ms, easing: timing(curve) });
+  } catch {
+    // a web view that does not know this timing
+    return undefined;
+  }
+}
+
 /**
  * A fade over `ms` along `curve`, from the tab's second frame on: its first frame is drawn still,
  * at the start value. The browser plays it off the page's thread where it can, so that the tab's
@@ -34,13 +45,14 @@ function fadeDrive(ms: number, curve: (t: number) => number, run: boolean, onEnd
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame((now) => {
         if (reduce) return onEnd();
-        if (typeof box.animate === 'function') {
+        played = play(box, ms, curve);
+        if (played !== undefined) {
+          // what the tab is left at once the animation is over
           show(curve(1));
-          played = box.animate([look(curve(0)), look(curve(1))], { duration: ms, easing: timing(curve) });
           played.finished.then(onEnd, () => {});
           return;
         }
-        // where the browser has no animations of its own (a test's page): one step per frame
+        // where the browser cannot play it (a test's page, an older web view): one step per frame
         const start = now;
         const step = (at: number) => {
           const t = Math.min(1, (at - start) / ms);
