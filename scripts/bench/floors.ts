@@ -28,7 +28,7 @@ function looksInPage(): string[] {
   });
 }
 
-export async function snapshot(page: Page): Promise<Snapshot> {
+export async function snapshot(page: Page, tries = 5): Promise<Snapshot> {
   const shot = await page.evaluate(() => ({
     head: Array.from(
       document.head.querySelectorAll<HTMLElement>('link[rel="stylesheet"], link[rel="preload"][as="font"], style, meta[name="viewport"]'),
@@ -42,7 +42,15 @@ export async function snapshot(page: Page): Promise<Snapshot> {
       .filter((el) => getComputedStyle(el).animationName !== 'none' && el.classList.length > 0)
       .map((el) => Array.from(el.classList, (c) => `.${CSS.escape(c)}`).join('')),
   }));
-  return { ...shot, looks: await page.evaluate(looksInPage) };
+  const looks = await page.evaluate(looksInPage);
+  // the markup and its looks must be of one moment: a late reply (the unread badge, say) may change
+  // the screen between the two reads, and the floor would then be checked against other looks
+  const again = await page.evaluate(() => document.getElementById('root')?.innerHTML ?? '');
+  if (again !== shot.body) {
+    if (tries <= 1) throw new Error('the screen kept changing while it was copied');
+    return snapshot(page, tries - 1);
+  }
+  return { ...shot, looks };
 }
 
 const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
