@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
-import { compare, median, runAlone } from './lib.js';
+import { buildCommit, compare, firstCheck, median, runAlone } from './lib.js';
 import { startServer } from '../../server/src/app.js';
 import { seedDemo } from '../../server/src/demo/seed.js';
 import { phone as phoneOptions } from '../phone.js';
@@ -110,9 +110,12 @@ async function appRun(context: BrowserContext, url: string): Promise<AppRun> {
   const page = await context.newPage();
   await throttle(page);
   const shown = nextMark(page, 'shown');
+  const checked = firstCheck(page);
   await page.goto(url);
   await shown;
   const { shown: launch, sheets } = await marks(page);
+  // the screen's first check for new items answered, so that it does not fall inside the dock tap
+  await checked;
   await page.waitForTimeout(1500);
   const results = await snapshot(page);
 
@@ -272,4 +275,8 @@ export async function benchHome(
 }
 
 // run alone, on a build of its own: tsx scripts/bench/home.ts
-await runAlone(import.meta.url, 'home', async (browser, dist) => void (await benchHome(browser, dist)));
+// with BENCH_BEFORE=<commit>, that commit's build in turn with this one
+await runAlone(import.meta.url, 'home', async (browser, dist) => {
+  const before = process.env.BENCH_BEFORE;
+  await benchHome(browser, before ? [{ name: 'now', dist }, { name: 'before', dist: await buildCommit(before) }] : dist);
+});

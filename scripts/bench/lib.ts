@@ -99,13 +99,18 @@ export function printComparisons(): void {
   for (const c of comparisons) printRow(`${c.build ? `${c.build}: ` : ''}${c.figure}, ${c.floor}`, c.app, c.floorMs, 84);
 }
 
+/** The reply to the signed-in screen's next check for new items ("api/unread"). */
+export function firstCheck(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => new URL(response.url()).pathname === '/api/unread', { timeout: 30_000 });
+}
+
 /**
  * Signs a student in on the login screen shown, then waits for the signed-in screen to settle: its
  * first check for new items answered (it comes once the notification switches are set, a while
  * after the screen), then 1.5 s. A tap measured after that does not share its time with the check.
  */
 export async function signInSettled(page: Page, student: { apogee: string; password: string }): Promise<void> {
-  const checked = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/unread', { timeout: 30_000 });
+  const checked = firstCheck(page);
   await page.getByLabel('Code Apogée').fill(student.apogee);
   await page.getByLabel('Mot de passe', { exact: true }).fill(student.password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
