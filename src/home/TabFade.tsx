@@ -11,12 +11,18 @@ const easeInCubic = (t: number) => t ** 3;
 // a leaving tab runs its curve backwards, from shown to gone
 const leavingCurve = (t: number) => easeInCubic(1 - t);
 
-/** `curve` as a timing of the browser's animations, from its start value to its end value. */
+const timings = new Map<(t: number) => number, string>();
+
+/** `curve` as a timing of the browser's animations, from its start value to its end value; worked out once. */
 function timing(curve: (t: number) => number): string {
+  const known = timings.get(curve);
+  if (known !== undefined) return known;
   const from = curve(0);
   const span = curve(1) - from;
   const points = Array.from({ length: 25 }, (_, i) => ((curve(i / 24) - from) / span).toFixed(4));
-  return `linear(${points.join(', ')})`;
+  const text = `linear(${points.join(', ')})`;
+  timings.set(curve, text);
+  return text;
 }
 
 /** The fade as the browser's own animation of `box`, where the browser can play it. */
