@@ -278,5 +278,13 @@ export async function benchHome(
 // with BENCH_BEFORE=<commit>, that commit's build in turn with this one
 await runAlone(import.meta.url, 'home', async (browser, dist) => {
   const before = process.env.BENCH_BEFORE;
-  await benchHome(browser, before ? [{ name: 'now', dist }, { name: 'before', dist: await buildCommit(before) }] : dist);
+  await benchHome(
+    browser,
+    before
+      ? [
+          { name: 'now', dist },
+          { name: 'before', dist: await buildCommit(before) },
+        ]
+      : dist,
+  );
 });
