@@ -4,32 +4,31 @@ import type { Tab } from '../nav/tabs';
 import { look, SoftSwitch, type SwitchDrive } from '../ui/SoftSwitch';
 import s from './HomePage.module.css';
 
-const inMs = 320;
-const outMs = 140;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-const easeInCubic = (t: number) => t ** 3;
-// a leaving tab runs its curve backwards, from shown to gone
-const leavingCurve = (t: number) => easeInCubic(1 - t);
-
-const timings = new Map<(t: number) => number, string>();
-
-/** `curve` as a timing of the browser's animations, from its start value to its end value; worked out once. */
-function timing(curve: (t: number) => number): string {
-  const known = timings.get(curve);
-  if (known !== undefined) return known;
-  const from = curve(0);
-  const span = curve(1) - from;
-  const points = Array.from({ length: 25 }, (_, i) => ((curve(i / 24) - from) / span).toFixed(4));
-  const text = `linear(${points.join(', ')})`;
-  timings.set(curve, text);
-  return text;
+/** A fade's length, its curve from 0 to 1 over time, and that curve as a timing of the browser's animations. */
+interface Curve {
+  ms: number;
+  at: (t: number) => number;
+  easing: string;
 }
 
+function curve(ms: number, at: (t: number) => number): Curve {
+  const from = at(0);
+  const span = at(1) - from;
+  const points = Array.from({ length: 25 }, (_, i) => ((at(i / 24) - from) / span).toFixed(4));
+  return { ms, at, easing: `linear(${points.join(', ')})` };
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const easeInCubic = (t: number) => t ** 3;
+const fadeIn = curve(320, easeOutCubic);
+// a leaving tab runs its curve backwards, from shown to gone
+const fadeOut = curve(140, (t) => easeInCubic(1 - t));
+
 /** The fade as the browser's own animation of `box`, where the browser can play it. */
-function play(box: HTMLElement, ms: number, curve: (t: number) => number): Animation | undefined {
+function play(box: HTMLElement, { ms, at, easing }: Curve): Animation | undefined {
   if (typeof box.animate !== 'function') return undefined;
   try {
-    return box.animate([look(curve(0)), look(curve(1))], { duration: ms, easing: timing(curve) });
+    return box.animate([look(at(0)), look(at(1))], { duration: ms, easing });
   } catch {
     // a web view that does not know this timing
     return undefined;
@@ -37,32 +36,33 @@ function play(box: HTMLElement, ms: number, curve: (t: number) => number): Anima
 }
 
 /**
- * A fade over `ms` along `curve`, from the tab's second frame on: its first frame is drawn still,
- * at the start value. The browser plays it off the page's thread where it can, so that the tab's
- * data is not kept waiting behind a step at every frame. At its end at once when the reader asks
- * for less motion, and at rest (`curve(1)`) unless `run`.
+ * A fade along `fade`, from the tab's second frame on: its first frame is drawn still, at the
+ * start value. The browser plays it off the page's thread where it can, so that the tab's data
+ * is not kept waiting behind a step at every frame. At its end at once when the reader asks for
+ * less motion, and at rest (its value at 1) unless `run`.
  */
-function fadeDrive(ms: number, curve: (t: number) => number, run: boolean, onEnd: () => void): SwitchDrive {
+function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
+  const { ms, at } = fade;
   return (show, box) => {
     const reduce = lessMotion();
-    show(curve(run && !reduce ? 0 : 1));
+    show(at(run && !reduce ? 0 : 1));
     if (!run) return () => {};
     let played: Animation | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame((now) => {
         if (reduce) return onEnd();
-        played = play(box, ms, curve);
+        played = play(box, fade);
         if (played !== undefined) {
           // what the tab is left at once the animation is over
-          show(curve(1));
+          show(at(1));
           played.finished.then(onEnd, () => {});
           return;
         }
         // where the browser cannot play it (a test's page, an older web view): one step per frame
         const start = now;
-        const step = (at: number) => {
-          const t = Math.min(1, (at - start) / ms);
-          show(curve(t));
+        const step = (time: number) => {
+          const t = Math.min(1, (time - start) / ms);
+          show(at(t));
           if (t < 1) frame = requestAnimationFrame(step);
           else onEnd();
         };
@@ -89,7 +89,7 @@ interface FadeProps {
 
 function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
   const drive = useMemo(
-    () => (leaving ? fadeDrive(outMs, leavingCurve, true, () => onGone(serial)) : fadeDrive(inMs, easeOutCubic, appear, () => {})),
+    () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial)) : fadeDrive(fadeIn, appear, () => {})),
     [leaving, appear, serial, onGone],
   );
   return (
