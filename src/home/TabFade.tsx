@@ -28,7 +28,8 @@ const fadeOut = curve(140, (t) => easeInCubic(1 - t));
 function play(box: HTMLElement, { ms, at, easing }: Curve): Animation | undefined {
   if (typeof box.animate !== 'function') return undefined;
   try {
-    return box.animate([look(at(0)), look(at(1))], { duration: ms, easing });
+    // held at its end until the tab's own style takes over, so that no frame falls between
+    return box.animate([look(at(0)), look(at(1))], { duration: ms, easing, fill: 'forwards' });
   } catch {
     // a web view that does not know this timing
     return undefined;
@@ -36,9 +37,9 @@ function play(box: HTMLElement, { ms, at, easing }: Curve): Animation | undefine
 }
 
 /**
- * A fade along `fade`, from the tab's second frame on: its first frame is drawn still, at the
- * start value. The browser plays it off the page's thread where it can, so that the tab's data
- * is not kept waiting behind a step at every frame. At its end at once when the reader asks for
+ * A fade along `fade`. The browser plays it off the page's thread where it can, from the tab's
+ * first frame, which it draws at the start value: no frame of the page's own is spent starting it,
+ * and the tab's data is not kept waiting behind one. At its end at once when the reader asks for
  * less motion, and at rest (its value at 1) unless `run`.
  */
 function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
@@ -47,18 +48,23 @@ function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
     const reduce = lessMotion();
     show(at(run && !reduce ? 0 : 1));
     if (!run) return () => {};
-    let played: Animation | undefined;
+    const played = reduce ? undefined : play(box, fade);
+    if (played !== undefined) {
+      played.finished.then(
+        () => {
+          show(at(1));
+          played.cancel();
+          onEnd();
+        },
+        () => {},
+      );
+      return () => played.cancel();
+    }
+    // the end at once, or, where the browser cannot play it (a test's page, an older web view),
+    // one step per frame from the tab's second frame
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame((now) => {
         if (reduce) return onEnd();
-        played = play(box, fade);
-        if (played !== undefined) {
-          // what the tab is left at once the animation is over
-          show(at(1));
-          played.finished.then(onEnd, () => {});
-          return;
-        }
-        // where the browser cannot play it (a test's page, an older web view): one step per frame
         const start = now;
         const step = (time: number) => {
           const t = Math.min(1, (time - start) / ms);
@@ -69,10 +75,7 @@ function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
         step(now);
       });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      played?.cancel();
-    };
+    return () => cancelAnimationFrame(frame);
   };
 }
 
