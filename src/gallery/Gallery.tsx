@@ -4,7 +4,7 @@ import Bell from '@material-symbols/svg-400/rounded/notifications.svg?react';
 import { pageRoute } from '../nav/navigation';
 import { snack } from '../nav/snack';
 import { BtnKind, ice, muted } from '../ui/palette';
-import { logoBrevanne } from '../ui/assets';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import { Caps } from '../ui/Caps';
 import { GlassPill } from '../ui/GlassPill';
 import { GlowBtn } from '../ui/GlowBtn';
@@ -35,7 +35,7 @@ export function Gallery() {
             title="Galerie des blocs"
             subtitle="Chaque bloc dans ses états — tirez vers le bas pour actualiser"
             back={false}
-            trailing={<img src={logoBrevanne} alt="" height={24} />}
+            trailing={<SchoolLogo height={24} alt="" />}
           />
         </>
       }

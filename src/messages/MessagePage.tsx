@@ -2,7 +2,7 @@ import { useClose } from '../nav/page';
 import type { EdtChange } from '../records/edt-change';
 import { changeOf, kindOf, splitAttachments, type Message } from '../records/message';
 import { EdtChangeCard } from '../timetable';
-import { logoBrevanne } from '../ui/assets';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import { GlowBtn } from '../ui/GlowBtn';
 import { Header } from '../ui/Header';
 import { BtnKind, slate } from '../ui/palette';
@@ -47,14 +47,7 @@ export function MessagePage({ message }: { message: Message }) {
   const { pictures, documents } = splitAttachments(message);
   return (
     <SPage
-      header={
-        <Header
-          title={title}
-          subtitle={`Envoyé le ${fmtDate(message.created)}`}
-          back
-          trailing={<img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />}
-        />
-      }
+      header={<Header title={title} subtitle={`Envoyé le ${fmtDate(message.created)}`} back trailing={<SchoolLogo height={24} />} />}
       button={button && <GlowBtn label={button.label} icon={button.icon} kind={BtnKind.primary} busy={false} height={54} onTap={() => close(button.result)} />}
       bottomExtra={0}
     >

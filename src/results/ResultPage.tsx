@@ -1,4 +1,4 @@
-import { logoBrevanne } from '../ui/assets';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import { Header } from '../ui/Header';
 import { muted } from '../ui/palette';
 import { SCard } from '../ui/SCard';
@@ -20,7 +20,7 @@ export function ResultPage({ publication }: { publication: Publication }) {
       title={textAt(publication, 'title', 'Résultats')}
       subtitle={`Publié le ${fmtDate(publication.published)}`}
       back
-      trailing={<img src={logoBrevanne} alt="École Brevanne" height={24} className={s.logo} />}
+      trailing={<SchoolLogo height={24} />}
     />
   );
   return (

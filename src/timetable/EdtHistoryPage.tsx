@@ -3,7 +3,7 @@ import EventAvailable from '@material-symbols/svg-400/rounded/event_available.sv
 import EventBusy from '@material-symbols/svg-400/rounded/event_busy.svg?react';
 import EventRepeat from '@material-symbols/svg-400/rounded/event_repeat.svg?react';
 import History from '@material-symbols/svg-400/rounded/history.svg?react';
-import { logoBrevanne } from '../ui/assets';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import { Glyph, type Icon } from '../ui/Glyph';
 import { Header } from '../ui/Header';
 import { deepBlue, ink, muted } from '../ui/palette';
@@ -58,7 +58,7 @@ function ChangeRow({ message, onOpen }: { message: Message; onOpen: () => void }
 /** Every timetable-change message, in the server's order; a tap opens the message. */
 export function EdtHistoryPage() {
   const { changes, _load, open } = useChanges();
-  const logo = <img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />;
+  const logo = <SchoolLogo height={24} />;
   const header = <Header title="Changements" subtitle="Historique des modifications de votre emploi du temps" back trailing={logo} />;
   return (
     <SPage header={header} onRefresh={_load} bottomExtra={0}>

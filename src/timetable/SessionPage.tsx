@@ -5,7 +5,7 @@ import MenuBook from '@material-symbols/svg-400/rounded/menu_book.svg?react';
 import Person from '@material-symbols/svg-400/rounded/person.svg?react';
 import CalendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?react';
 import Update from '@material-symbols/svg-400/rounded/update.svg?react';
-import { logoBrevanne } from '../ui/assets';
+import { SchoolLogo } from '../ui/SchoolLogo';
 import { Caps } from '../ui/Caps';
 import { GlassPill } from '../ui/GlassPill';
 import { Glyph, type Icon } from '../ui/Glyph';
@@ -77,7 +77,7 @@ export function SessionPage({ session }: { session: Session }) {
   const prof = textAt(session, 'prof');
   const module = textAt(session, 'module');
   const day = dayLabel(textAt(session, 'day'));
-  const logo = <img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={24} />;
+  const logo = <SchoolLogo height={24} />;
   return (
     <SPage header={<Header title={kind === 'Cours' ? 'Séance' : kind} subtitle={day} back trailing={logo} />} bottomExtra={0}>
       <Summary session={session} kind={kind} cancelled={cancelled} />

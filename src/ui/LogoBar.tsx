@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { logoBrevanne } from './assets';
+import { SchoolLogo } from './SchoolLogo';
 import s from './LogoBar.module.css';
 
 /** The bar above each tab's header: the school logo and an optional block at the end. */
 export function LogoBar({ trailing }: { trailing?: ReactNode }) {
   return (
     <div className={s.bar}>
-      <img className={s.logo} src={logoBrevanne} alt="École Brevanne" height={36} />
+      <SchoolLogo height={36} />
       <span className={s.gap} />
       {trailing}
     </div>
