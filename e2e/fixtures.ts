@@ -58,7 +58,8 @@ const shots = join(process.cwd(), 'e2e', 'artifacts');
 /** Keeps a picture of the screen at phone size, for people to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
+  // moves finished: a screen caught halfway through its entrance shows neither page well
+  await page.screenshot({ path: join(shots, `${name}.png`), animations: 'disabled' });
 }
 
 /**
