@@ -93,6 +93,9 @@ describe('the home screen', () => {
       expect(layer('results')?.style.opacity).toBe('1');
       fireEvent.click(dock('Planning'));
       expect(Number(layer('timetable')?.style.opacity)).toBeLessThan(1);
+      // the leaving tab is out of the keyboard's reach while it fades
+      const leaving = document.querySelector<HTMLElement>('[data-tab="results"][data-leaving]');
+      await waitFor(() => expect(leaving?.inert).toBe(true));
       await waitFor(() => expect(layer('timetable')?.style.opacity).toBe('1'));
       await waitFor(() => expect(document.querySelector('[data-leaving]')).toBeNull());
     } finally {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lessMotion } from '../nav/motion';
 import type { Tab } from '../nav/tabs';
 import { look, SoftSwitch, type SwitchDrive } from '../ui/SoftSwitch';
@@ -95,8 +95,18 @@ function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
     () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial)) : fadeDrive(fadeIn, appear, () => {})),
     [leaving, appear, serial, onGone],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    // out of reach from the next frame on: an inert tab has the style of its whole tree worked out
+    // again, which would fall in the frame that draws the new tab
+    const frame = requestAnimationFrame(() => {
+      if (layer.current !== null) layer.current.inert = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [leaving]);
   return (
-    <div className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined} inert={leaving || undefined}>
+    <div ref={layer} className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
       <SoftSwitch drive={drive}>{children}</SoftSwitch>
     </div>
   );
