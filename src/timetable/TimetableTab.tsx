@@ -1,6 +1,6 @@
 import EventAvailable from '@material-symbols/svg-400/rounded/event_available.svg?react';
 import History from '@material-symbols/svg-400/rounded/history.svg?react';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { pageRoute } from '../nav/navigation';
 import type { Profile } from '../records/profile';
 import { Header } from '../ui/Header';
@@ -20,7 +20,7 @@ import { SessionPage } from './SessionPage';
 import { useSwipe } from './useSwipe';
 import { useWeek } from './useWeek';
 import { _next, _of, countsOf, isCurrentWeek, isMarked, shownDays } from './week';
-import { WeekBar } from './WeekBar';
+import { rangeText, WeekBar } from './WeekBar';
 import { WeekExport } from './WeekExport';
 import { WeekSummary } from './WeekSummary';
 import s from './TimetableTab.module.css';
@@ -67,23 +67,28 @@ export const TimetableTab = memo(function TimetableTab({ profile, reloadTick }: 
     if (next !== undefined) select(next);
   });
 
+  // the same elements at each draw while their inputs stay, so that the week's coming does not draw
+  // them again
+  const subtitle = subtitleOf(filiere, groupe);
+  const header = useMemo(() => <Header title="Emploi du temps" subtitle={subtitle} back={false} />, [subtitle]);
+  const history = useMemo(() => <SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />, []);
   const head = (
     <div className={s.head}>
       <LogoBar
         trailing={
           <>
             <WeekExport sessions={state._sessions} monday={state._monday} />
-            <SquareBtn icon={History} label="Changements" count={0} onTap={openHistory} />
+            {history}
           </>
         }
       />
-      <Header title="Emploi du temps" subtitle={subtitleOf(filiere, groupe)} back={false} />
+      {header}
     </div>
   );
   return (
     <SPage header={head} onRefresh={_load} bottomExtra={6}>
       <WeekSummary loading={loading} next={_next(state, now)} counts={countsOf(state._sessions ?? [])} failed={state._failed} today={isoDay(today)} />
-      <WeekBar monday={state._monday} last={days[days.length - 1]} current={isCurrentWeek(state, now)} onMove={_week} onHome={home} />
+      <WeekBar range={rangeText(state._monday, days[days.length - 1])} current={isCurrentWeek(state, now)} onMove={_week} onHome={home} />
       <div className={s.days} role="group" aria-label="Jours de la semaine">
         {days.map((day) => {
           const sessions = _of(state, day);

@@ -1,5 +1,6 @@
 import ChevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import ChevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
+import { memo } from 'react';
 import { blue, muted } from '../ui/palette';
 import { SquareBtn } from '../ui/SquareBtn';
 import { Tap } from '../ui/Tap';
@@ -8,9 +9,8 @@ import { monthShort } from './dates';
 import s from './WeekBar.module.css';
 
 interface Props {
-  monday: Date;
-  /** The last of the shown days: Saturday, or Sunday when it has sessions. */
-  last: Date;
+  /** The shown days' range, as `rangeText` gives it. */
+  range: string;
   current: boolean;
   onMove: (delta: number) => void;
   onHome: () => void;
@@ -21,11 +21,14 @@ export function rangeText(monday: Date, last: Date): string {
   return `${monday.getDate()} ${monthShort(monday)} – ${last.getDate()} ${monthShort(last)}`;
 }
 
-/** The week's range between the previous and next week buttons; its centre leads back to this week. */
-export function WeekBar({ monday, last, current, onMove, onHome }: Props) {
+/**
+ * The week's range between the previous and next week buttons; its centre leads back to this week.
+ * Drawn again only when one of them changes: not when the week's sessions come.
+ */
+export const WeekBar = memo(function WeekBar({ range, current, onMove, onHome }: Props) {
   const centre = (
     <>
-      <span style={tx(14.5, { w: 700 })}>{rangeText(monday, last)}</span>
+      <span style={tx(14.5, { w: 700 })}>{range}</span>
       <span style={tx(11.5, { w: current ? 500 : 600, color: current ? muted : blue })}>{current ? 'Cette semaine' : 'Revenir à cette semaine'}</span>
     </>
   );
@@ -38,4 +41,4 @@ export function WeekBar({ monday, last, current, onMove, onHome }: Props) {
       <SquareBtn icon={ChevronRight} label="Semaine suivante" count={0} onTap={() => onMove(1)} />
     </div>
   );
-}
+});
