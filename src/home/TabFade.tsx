@@ -37,32 +37,37 @@ function play(box: HTMLElement, { ms, at, easing }: Curve): Animation | undefine
 }
 
 /**
- * A fade along `fade`. The browser plays it off the page's thread where it can, from the tab's
- * first frame, which it draws at the start value: no frame of the page's own is spent starting it,
- * and the tab's data is not kept waiting behind one. At its end at once when the reader asks for
- * less motion, and at rest (its value at 1) unless `run`.
+ * A fade along `fade`. The browser plays it off the page's thread where it can, so that the tab's
+ * data is not kept waiting behind a step of the page's own at every frame. It starts with the
+ * tab's first frame, drawn at the start value, or with the next one when `wait`: a tab that starts
+ * to move is painted again on a layer of its own, which the frame drawing the new tab need not
+ * pay for the leaving one. At its end at once when the reader asks for less motion, and at rest
+ * (its value at 1) unless `run`.
  */
-function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
+function fadeDrive(fade: Curve, run: boolean, onEnd: () => void, wait = false): SwitchDrive {
   const { ms, at } = fade;
   return (show, box) => {
     const reduce = lessMotion();
     show(at(run && !reduce ? 0 : 1));
     if (!run) return () => {};
-    const played = reduce ? undefined : play(box, fade);
-    if (played !== undefined) {
-      played.finished.then(
-        () => {
-          show(at(1));
-          played.cancel();
-          onEnd();
-        },
-        () => {},
-      );
-      return () => played.cancel();
-    }
-    // the end at once, or, where the browser cannot play it (a test's page, an older web view),
-    // one step per frame from the tab's second frame
-    let frame = requestAnimationFrame(() => {
+    let played: Animation | undefined;
+    let frame = 0;
+    const begin = () => {
+      played = reduce ? undefined : play(box, fade);
+      if (played !== undefined) {
+        const animation = played;
+        animation.finished.then(
+          () => {
+            show(at(1));
+            animation.cancel();
+            onEnd();
+          },
+          () => {},
+        );
+        return;
+      }
+      // the end at once, or, where the browser cannot play it (a test's page, an older web view),
+      // one step per frame from the next frame
       frame = requestAnimationFrame((now) => {
         if (reduce) return onEnd();
         const start = now;
@@ -74,8 +79,13 @@ function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
         };
         step(now);
       });
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    if (wait) frame = requestAnimationFrame(begin);
+    else begin();
+    return () => {
+      cancelAnimationFrame(frame);
+      played?.cancel();
+    };
   };
 }
 
@@ -92,7 +102,7 @@ interface FadeProps {
 
 function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
   const drive = useMemo(
-    () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial)) : fadeDrive(fadeIn, appear, () => {})),
+    () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial), true) : fadeDrive(fadeIn, appear, () => {})),
     [leaving, appear, serial, onGone],
   );
   const layer = useRef<HTMLDivElement>(null);
