@@ -20,9 +20,13 @@ export interface Snapshot {
   looks: string[];
 }
 
-/** A line per element of the app's root: what its style sheets and fonts decide, animations aside. */
-function looksInPage(): string[] {
-  return Array.from(document.querySelectorAll('#root *'), (el) => {
+/**
+ * A line per element of the app's root: what its style sheets and fonts decide, animations aside;
+ * with `skip`, the elements within one that it selects are left out.
+ */
+function looksInPage(skip?: string): string[] {
+  const drawn = Array.from(document.querySelectorAll('#root *')).filter((el) => skip === undefined || el.closest(skip) === null);
+  return drawn.map((el) => {
     const cs = getComputedStyle(el);
     return [el.tagName, cs.position, cs.display, cs.fontFamily, cs.fontSize, cs.fontWeight, cs.color, cs.backgroundColor, cs.borderTopLeftRadius].join(' | ');
   });
@@ -42,7 +46,7 @@ export async function snapshot(page: Page, tries = 5): Promise<Snapshot> {
       .filter((el) => getComputedStyle(el).animationName !== 'none' && el.classList.length > 0)
       .map((el) => Array.from(el.classList, (c) => `.${CSS.escape(c)}`).join('')),
   }));
-  const looks = await page.evaluate(looksInPage);
+  const looks = await page.evaluate(looksInPage, undefined);
   // the markup and its looks must be of one moment: a late reply (the unread badge, say) may change
   // the screen between the two reads, and the floor would then be checked against other looks
   const again = await page.evaluate(() => document.getElementById('root')?.innerHTML ?? '');
@@ -51,6 +55,13 @@ export async function snapshot(page: Page, tries = 5): Promise<Snapshot> {
     return snapshot(page, tries - 1);
   }
   return { ...shot, looks };
+}
+
+/** The week's request as the app sent it, and the markup the app drew with its reply. */
+export interface WeekAsked {
+  url: string;
+  authorization: string;
+  loaded: string;
 }
 
 const attribute = (text: string) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
@@ -79,15 +90,22 @@ export class FloorSite {
   /**
    * A static page holding `shown` with its style sheets linked. With `after`, a touch puts that
    * markup in its place; `still` stops the page entrance, which the markup would otherwise play.
+   * With `week` too, the touch then asks for the week as the app did, and on its reply puts the
+   * list of `week.loaded` (the app's markup once the week had come) in place of the tab's list.
    */
-  static(name: string, shown: Snapshot, options: { after?: string; still?: boolean } = {}): string {
+  static(name: string, shown: Snapshot, options: { after?: string; still?: boolean; week?: WeekAsked } = {}): string {
     const still = options.still && shown.animated.length > 0 ? `<style>${shown.animated.join(', ')} { animation: none !important; }</style>` : '';
     const tap = options.after === undefined ? '' : `<script src="/bench/floor-tap.js" defer></script>`;
     const after = options.after === undefined ? '' : `<template id="bench-after">${options.after}</template>`;
+    const { week } = options;
+    const asked =
+      week === undefined
+        ? ''
+        : `<template id="bench-week" data-url="${attribute(week.url)}" data-authorization="${attribute(week.authorization)}">${week.loaded}</template>`;
     return this.write(
       name,
       `<!doctype html><html lang="fr" style="${attribute(shown.rootStyle)}"><head><meta charset="utf-8">${shown.head}${still}${tap}</head>
-<body><div id="root">${shown.body}</div>${after}</body></html>`,
+<body><div id="root">${shown.body}</div>${after}${asked}</body></html>`,
     );
   }
 
@@ -112,9 +130,10 @@ export class FloorSite {
 
 /**
  * Throws unless every style sheet of the floor page loaded, no font failed, the weights the app
- * drew with are loaded, and each element computes the same styles as in the app.
+ * drew with are loaded, and each element computes the same styles as in the app; `skip` selects
+ * parts of the floor page that the app had no longer when `app` was taken.
  */
-export async function checkFloor(page: Page, app: Snapshot, what: string): Promise<void> {
+export async function checkFloor(page: Page, app: Snapshot, what: string, skip?: string): Promise<void> {
   const weights = [
     ...new Set(
       app.looks
@@ -139,7 +158,7 @@ export async function checkFloor(page: Page, app: Snapshot, what: string): Promi
       fonts: [...fonts, ...wanted.filter((w) => !document.fonts.check(`${w} 16px Montserrat`)).map((w) => `Montserrat ${w} not loaded`)],
     };
   }, weights);
-  const looks = await page.evaluate(looksInPage);
+  const looks = await page.evaluate(looksInPage, skip);
   const differ = app.looks.flatMap((line, i) => (looks[i] === line ? [] : [`element ${i}: app ${line}, floor ${looks[i] ?? 'missing'}`]));
   if (looks.length !== app.looks.length) differ.unshift(`${looks.length} elements, the app ${app.looks.length}`);
   const problems = [...seen.sheets.filter(Boolean), ...seen.fonts, ...differ.slice(0, 4)];

@@ -180,7 +180,15 @@ async function main(): Promise<void> {
     }
     const pair = (app: number | undefined, floor: number | undefined) => (app === undefined || floor === undefined ? undefined : { app, floor });
     targets.push(
-      ratioTarget('dock tap on Planning → sessions, × static floor', 2, edt.dock, edt.dockFloor, pair(edtBefore?.dock, edtBefore?.dockFloor)),
+      ratioTarget(
+        'dock tap on Planning → sessions, × static floor',
+        2,
+        edt.dock,
+        edt.dockFloor,
+        pair(edtBefore?.dock, edtBefore?.dockFloor),
+        // the floor that takes the same steps with no framework, and that floor against the static one
+        `; × ${(edt.dock / edt.dockSequence).toFixed(2)} the sequence floor (${edt.dockSequence.toFixed(0)} ms, itself × ${(edt.dockSequence / edt.dockFloor).toFixed(2)} the static floor)`,
+      ),
       ratioTarget(
         "dock tap on Messages → the inbox's first cards, × static floor",
         2.5,

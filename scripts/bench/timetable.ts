@@ -2,12 +2,14 @@
 // to the week's sessions on screen, and from a tap on the next-week button to that week's
 // sessions. Each is set against a floor: a page of the very same markup with the app's style
 // sheets and fonts, served by the same school server, where the tap puts the screen's markup in
-// with no script of the app, so that the gap is what the app itself costs.
+// with no script of the app, so that the gap is what the app itself costs. The dock tap has a
+// sequence floor beside: with no framework either, it takes the app's steps (the tab's first
+// markup, the week's request, and on its reply the loaded list), which the static floor skips.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { checkFloor, FloorSite, snapshot, type Snapshot } from './floors.js';
+import { checkFloor, FloorSite, snapshot, type Snapshot, type WeekAsked } from './floors.js';
 import { buildCommit, compare, median, pageWatch, runAlone, signInSettled } from './lib.js';
 import { printTimeline } from './tap-trace.js';
 import { traceCategories } from './trace.js';
@@ -129,6 +131,8 @@ interface AppRun {
   shots: Snapshot[];
   /** The markup of the tab's first frame. */
   firstHtml: string;
+  /** The week's request as the app sent it. */
+  week: Omit<WeekAsked, 'loaded'>;
   taps: { x: number; y: number }[];
 }
 
@@ -150,7 +154,9 @@ async function appRun(browser: Browser, url: string, clock: Date, trace?: string
   if (trace !== undefined) await browser.startTracing(page, { path: trace, categories: traceCategories });
   const dockAt = await tapCentre(page, dock);
   const dockMs = await waitShown(page);
-  const requestMs = (await weekRequest).timing().responseEnd;
+  const asked = await weekRequest;
+  const requestMs = asked.timing().responseEnd;
+  const week = { url: asked.url(), authorization: (await asked.allHeaders()).authorization ?? '' };
   if (trace !== undefined) {
     await browser.stopTracing();
     printTimeline(trace, 'tt:tap', 'tt:shown', ['/api/']);
@@ -184,6 +190,7 @@ async function appRun(browser: Browser, url: string, clock: Date, trace?: string
     next: nextMs,
     shots: [results, first, second],
     firstHtml,
+    week,
     taps: [dockAt, nextAt],
   };
 }
@@ -195,13 +202,15 @@ const floorMarks = `
   console.log = (...args) => { if (args[0] === 'bench:floor') performance.mark('tt:shown'); log(...args); };
 `;
 
+type FloorCheck = { app: Snapshot; what: string };
+
 async function floorRun(
   browser: Browser,
   url: string,
   tap: { x: number; y: number },
   clock: Date,
-  check?: { app: Snapshot; what: string },
-  trace?: string,
+  /** `check` is the page before the tap, `done` the page it drew, each against the app's; `trace` records the tap. */
+  { check, done, trace }: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {},
 ): Promise<number> {
   const page = await phone(browser, trace === undefined ? '' : floorMarks, clock);
   await page.goto(url);
@@ -210,7 +219,9 @@ async function floorRun(
   if (check) await checkFloor(page, check.app, check.what);
   await page.waitForTimeout(300);
   await throttle(page);
-  const shown = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:floor', timeout: 60_000 });
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('bench:floor'), timeout: 60_000 }).then((message) => {
+    if (message.text() !== 'bench:floor') throw new Error(`floor page ${url}: ${message.text()}`);
+  });
   if (trace !== undefined) await browser.startTracing(page, { path: trace, categories: traceCategories });
   await page.touchscreen.tap(tap.x, tap.y);
   await shown;
@@ -219,6 +230,8 @@ async function floorRun(
     printTimeline(trace, 'tt:tap', 'tt:shown', []);
   }
   const ms = await page.evaluate(() => (window as unknown as Marks).__floor.shown - (window as unknown as Marks).__floor.tap);
+  // the tab that left was still fading out when the app drew the same, but gone from its copy
+  if (done) await checkFloor(page, done.app, done.what, '[data-leaving]');
   await page.context().close();
   return ms;
 }
@@ -227,6 +240,8 @@ async function floorRun(
 export interface TimetableFigures {
   dock: number;
   dockFloor: number;
+  /** The floor that takes the app's steps: the first markup, the week's request, the loaded list. */
+  dockSequence: number;
   first: number;
   firstFloor: number;
   next: number;
@@ -246,13 +261,13 @@ interface Measured {
   school: Awaited<ReturnType<typeof startServer>>;
   site: FloorSite;
   app: AppRun[];
-  floors: Record<'dock' | 'first' | 'next', number[]>;
+  floors: Record<'dock' | 'sequence' | 'first' | 'next', number[]>;
 }
 
 async function measured(dist: string, name: string): Promise<Measured> {
   const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'school.sqlite'), staticDir: dist, cost: cheap });
   await seedDemo(school.db, { cost: cheap });
-  return { name, school, site: new FloorSite(dist, `${school.url}/`), app: [], floors: { dock: [], first: [], next: [] } };
+  return { name, school, site: new FloorSite(dist, `${school.url}/`), app: [], floors: { dock: [], sequence: [], first: [], next: [] } };
 }
 
 /** The `i`-th run of one build: the app, then the floor of each figure. */
@@ -267,11 +282,15 @@ async function runOnce(browser: Browser, m: Measured, i: number, runs: number, c
   const [results, first, second] = run.shots;
   const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
   const floorTrace = trace === undefined ? undefined : `${trace}.floor.json`;
-  m.floors.dock.push(
-    await floorRun(browser, m.site.static('planning', results, { after: first.body }), run.taps[0], clock, check('dock floor', results), floorTrace),
+  const floor = (page: string, at: { x: number; y: number }, checks: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {}) =>
+    floorRun(browser, page, at, clock, checks);
+  m.floors.dock.push(await floor(m.site.static('planning', results, { after: first.body }), run.taps[0], { check: check('dock floor', results), trace: floorTrace }));
+  const week = { ...run.week, loaded: first.body };
+  m.floors.sequence.push(
+    await floor(m.site.static('planning-sequence', results, { after: run.firstHtml, week }), run.taps[0], { done: check('dock sequence floor, once drawn', first) }),
   );
-  m.floors.first.push(await floorRun(browser, m.site.static('planning-first', results, { after: run.firstHtml }), run.taps[0], clock));
-  m.floors.next.push(await floorRun(browser, m.site.static('next-week', first, { after: second.body }), run.taps[1], clock, check('next-week floor', first)));
+  m.floors.first.push(await floor(m.site.static('planning-first', results, { after: run.firstHtml }), run.taps[0]));
+  m.floors.next.push(await floor(m.site.static('next-week', first, { after: second.body }), run.taps[1], { check: check('next-week floor', first) }));
   process.stdout.write(`${label}\r`);
 }
 
@@ -281,16 +300,21 @@ function report({ name, app, floors }: Measured): TimetableFigures {
   const floorList = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(', ');
   console.log(`\n${name ? `${name}: ` : ''}Timetable tab, CPU slowed 4×, medians of ${app.length} runs`);
   console.log(`  app runs: dock ${list((r) => r.dock)}; first frame ${list((r) => r.first)}; next ${list((r) => r.next)}`);
-  console.log(`  floor runs: dock ${floorList(floors.dock)}; first frame ${floorList(floors.first)}; next ${floorList(floors.next)}`);
+  console.log(
+    `  floor runs: dock ${floorList(floors.dock)}; dock sequence ${floorList(floors.sequence)}; first frame ${floorList(floors.first)}; next ${floorList(floors.next)}`,
+  );
   const f: TimetableFigures = {
     dock: median(app.map((r) => r.dock)),
     dockFloor: median(floors.dock),
+    dockSequence: median(floors.sequence),
     first: median(app.map((r) => r.first)),
     firstFloor: median(floors.first),
     next: median(app.map((r) => r.next)),
     nextFloor: median(floors.next),
   };
   compare(name, 'dock tap on Planning → sessions', 'static floor', f.dock, f.dockFloor);
+  compare(name, 'dock tap on Planning → sessions', 'sequence floor', f.dock, f.dockSequence);
+  compare(name, 'the sequence floor of the dock tap on Planning → sessions', 'static floor', f.dockSequence, f.dockFloor);
   compare(name, "dock tap on Planning → the tab's first frame", 'static floor', f.first, f.firstFloor);
   console.log(
     `  of which the week request ${median(app.map((r) => r.request))
