@@ -66,7 +66,7 @@ const observe = `
 
 interface Marks {
   __home: { shown: number; sheets: string[]; tap: number; tab: number; cards: number; first: string; full: string };
-  __floor: { tap: number; shown: number };
+  __floor: { tap: number; click: number; shown: number };
   __watchTab: (tab: string) => void;
 }
 

@@ -215,9 +215,10 @@ const floorList = `
   list.addEventListener('scroll', draw, { passive: true });
 `;
 
+// acts on the tap's click, as the app does, timed from the touch as the app is
 const floorTap = `
-  document.addEventListener('touchstart', () => {
-    window.__inbox.tap = performance.now();
+  document.addEventListener('touchstart', () => { window.__inbox.tap = performance.now(); }, { capture: true, once: true, passive: true });
+  document.addEventListener('click', () => {
     document.getElementById('root').innerHTML = window.__after;
     ${floorList}
     requestAnimationFrame(() => requestAnimationFrame(() => { window.__inbox.shown = performance.now(); }));

@@ -103,7 +103,7 @@ async function tapCentre(page: Page, selector: ReturnType<Page['getByRole']>): P
 
 interface Marks {
   __tt: { tap: number; shown: number; first: number; firstCopy?: HTMLElement };
-  __floor: { tap: number; shown: number };
+  __floor: { tap: number; click: number; shown: number };
   __watch: (range: string) => void;
   __watchOther: (range: string) => void;
   __rangeShown: () => string;
@@ -211,7 +211,7 @@ async function floorRun(
   clock: Date,
   /** `check` is the page before the tap, `done` the page it drew, each against the app's; `trace` records the tap. */
   { check, done, trace }: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {},
-): Promise<number> {
+): Promise<{ ms: number; wait: number }> {
   const page = await phone(browser, trace === undefined ? '' : floorMarks, clock);
   await page.goto(url);
   await page.waitForLoadState('load');
@@ -229,11 +229,11 @@ async function floorRun(
     await browser.stopTracing();
     printTimeline(trace, 'tt:tap', 'tt:shown', []);
   }
-  const ms = await page.evaluate(() => (window as unknown as Marks).__floor.shown - (window as unknown as Marks).__floor.tap);
+  const { tap: touched, click, shown: drawn } = await page.evaluate(() => (window as unknown as Marks).__floor);
   // the tab that left was still fading out when the app drew the same, but gone from its copy
   if (done) await checkFloor(page, done.app, done.what, '[data-leaving]');
   await page.context().close();
-  return ms;
+  return { ms: drawn - touched, wait: click - touched };
 }
 
 /** Medians of the runs, in ms. */
@@ -262,12 +262,14 @@ interface Measured {
   site: FloorSite;
   app: AppRun[];
   floors: Record<'dock' | 'sequence' | 'first' | 'next', number[]>;
+  /** The floors' wait from the touch to the click, the browser's own. */
+  waits: number[];
 }
 
 async function measured(dist: string, name: string): Promise<Measured> {
   const school = await startServer({ port: 0, dbFile: join(mkdtempSync(join(tmpdir(), 'orbelle-bench-edt-')), 'school.sqlite'), staticDir: dist, cost: cheap });
   await seedDemo(school.db, { cost: cheap });
-  return { name, school, site: new FloorSite(dist, `${school.url}/`), app: [], floors: { dock: [], sequence: [], first: [], next: [] } };
+  return { name, school, site: new FloorSite(dist, `${school.url}/`), app: [], floors: { dock: [], sequence: [], first: [], next: [] }, waits: [] };
 }
 
 /** The `i`-th run of one build: the app, then the floor of each figure. */
@@ -282,8 +284,11 @@ async function runOnce(browser: Browser, m: Measured, i: number, runs: number, c
   const [results, first, second] = run.shots;
   const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
   const floorTrace = trace === undefined ? undefined : `${trace}.floor.json`;
-  const floor = (page: string, at: { x: number; y: number }, checks: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {}) =>
-    floorRun(browser, page, at, clock, checks);
+  const floor = async (page: string, at: { x: number; y: number }, checks: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {}) => {
+    const { ms, wait } = await floorRun(browser, page, at, clock, checks);
+    m.waits.push(wait);
+    return ms;
+  };
   m.floors.dock.push(await floor(m.site.static('planning', results, { after: first.body }), run.taps[0], { check: check('dock floor', results), trace: floorTrace }));
   const week = { ...run.week, loaded: first.body };
   m.floors.sequence.push(
@@ -295,7 +300,7 @@ async function runOnce(browser: Browser, m: Measured, i: number, runs: number, c
 }
 
 /** Prints one build's figures against their floors and returns their medians. */
-function report({ name, app, floors }: Measured): TimetableFigures {
+function report({ name, app, floors, waits }: Measured): TimetableFigures {
   const list = (pick: (r: AppRun) => number) => app.map((r) => pick(r).toFixed(0)).join(', ');
   const floorList = (runs: number[]) => runs.map((ms) => ms.toFixed(0)).join(', ');
   console.log(`\n${name ? `${name}: ` : ''}Timetable tab, CPU slowed 4×, medians of ${app.length} runs`);
@@ -303,6 +308,7 @@ function report({ name, app, floors }: Measured): TimetableFigures {
   console.log(
     `  floor runs: dock ${floorList(floors.dock)}; dock sequence ${floorList(floors.sequence)}; first frame ${floorList(floors.first)}; next ${floorList(floors.next)}`,
   );
+  console.log(`  of which the floors' wait from the touch to the click, median ${median(waits).toFixed(0)} ms`);
   const f: TimetableFigures = {
     dock: median(app.map((r) => r.dock)),
     dockFloor: median(floors.dock),
