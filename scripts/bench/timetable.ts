@@ -289,10 +289,14 @@ async function runOnce(browser: Browser, m: Measured, i: number, runs: number, c
     m.waits.push(wait);
     return ms;
   };
-  m.floors.dock.push(await floor(m.site.static('planning', results, { after: first.body }), run.taps[0], { check: check('dock floor', results), trace: floorTrace }));
+  m.floors.dock.push(
+    await floor(m.site.static('planning', results, { after: first.body }), run.taps[0], { check: check('dock floor', results), trace: floorTrace }),
+  );
   const week = { ...run.week, loaded: first.body };
   m.floors.sequence.push(
-    await floor(m.site.static('planning-sequence', results, { after: run.firstHtml, week }), run.taps[0], { done: check('dock sequence floor, once drawn', first) }),
+    await floor(m.site.static('planning-sequence', results, { after: run.firstHtml, week }), run.taps[0], {
+      done: check('dock sequence floor, once drawn', first),
+    }),
   );
   m.floors.first.push(await floor(m.site.static('planning-first', results, { after: run.firstHtml }), run.taps[0]));
   m.floors.next.push(await floor(m.site.static('next-week', first, { after: second.body }), run.taps[1], { check: check('next-week floor', first) }));
