@@ -97,8 +97,6 @@ describe('the home screen', () => {
       const leaving = document.querySelector<HTMLElement>('[data-tab="results"][data-leaving]');
       await waitFor(() => expect(leaving?.inert).toBe(true));
       await waitFor(() => expect(layer('timetable')?.style.opacity).toBe('1'));
-      // at rest on a layer of its own still, so that leaving later paints nothing again
-      expect(layer('timetable')?.style.willChange).toBe('opacity, transform');
       await waitFor(() => expect(document.querySelector('[data-leaving]')).toBeNull());
     } finally {
       if (animate) Reflect.deleteProperty(HTMLElement.prototype, 'animate');

@@ -39,11 +39,12 @@ function play(box: HTMLElement, { ms, at, easing }: Curve): Animation | undefine
 /**
  * A fade along `fade`. The browser plays it off the page's thread where it can, so that the tab's
  * data is not kept waiting behind a step of the page's own at every frame. It starts with the
- * tab's first frame, drawn at the start value; the tab is already on a layer of its own, so the
- * start paints nothing again. At its end at once when the reader asks for less motion, and at
- * rest (its value at 1) unless `run`.
+ * tab's first frame, drawn at the start value, or with the next one when `wait`: a tab that starts
+ * to move is painted again on a layer of its own, which the frame drawing the new tab need not
+ * pay for the leaving one. At its end at once when the reader asks for less motion, and at rest
+ * (its value at 1) unless `run`.
  */
-function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
+function fadeDrive(fade: Curve, run: boolean, onEnd: () => void, wait = false): SwitchDrive {
   const { ms, at } = fade;
   return (show, box) => {
     const reduce = lessMotion();
@@ -79,7 +80,8 @@ function fadeDrive(fade: Curve, run: boolean, onEnd: () => void): SwitchDrive {
         step(now);
       });
     };
-    begin();
+    if (wait) frame = requestAnimationFrame(begin);
+    else begin();
     return () => {
       cancelAnimationFrame(frame);
       played?.cancel();
@@ -100,7 +102,7 @@ interface FadeProps {
 
 function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
   const drive = useMemo(
-    () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial)) : fadeDrive(fadeIn, appear, () => {})),
+    () => (leaving ? fadeDrive(fadeOut, true, () => onGone(serial), true) : fadeDrive(fadeIn, appear, () => {})),
     [leaving, appear, serial, onGone],
   );
   const layer = useRef<HTMLDivElement>(null);
@@ -115,9 +117,7 @@ function Fade({ tab, leaving, appear, serial, onGone, children }: FadeProps) {
   }, [leaving]);
   return (
     <div ref={layer} className={s.layer} data-tab={tab} data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
-      <SoftSwitch drive={drive} layer>
-        {children}
-      </SoftSwitch>
+      <SoftSwitch drive={drive}>{children}</SoftSwitch>
     </div>
   );
 }

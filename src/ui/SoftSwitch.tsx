@@ -7,25 +7,18 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
  */
 export type SwitchDrive = (show: (animation: number) => void, box: HTMLElement) => () => void;
 
-type Props = {
-  children: ReactNode;
-  /**
-   * Keeps the child on a layer of its own at rest too, so that neither the end of one move nor the
-   * start of the next one paints it again.
-   */
-  layer?: boolean;
-} & ({ animation: number; drive?: undefined } | { drive: SwitchDrive; animation?: undefined });
+type Props = { children: ReactNode } & ({ animation: number; drive?: undefined } | { drive: SwitchDrive; animation?: undefined });
 
 /** The child's look at `animation`, 0 to 1: its opacity, and a rise from 2 % of its height below. */
 export function look(animation: number): { opacity: string; transform: string } {
   return { opacity: String(animation), transform: `translateY(${(1 - animation) * 2}%)` };
 }
 
-function show(box: HTMLElement, animation: number, layer: boolean): void {
+function show(box: HTMLElement, animation: number): void {
   Object.assign(box.style, look(animation));
   // on a layer of its own while it moves, so that each step only recomposes the child instead of
   // painting it again, and a child drawing its data meanwhile is painted once
-  box.style.willChange = layer || animation < 1 ? 'opacity, transform' : '';
+  box.style.willChange = animation < 1 ? 'opacity, transform' : '';
 }
 
 /**
@@ -33,14 +26,14 @@ function show(box: HTMLElement, animation: number, layer: boolean): void {
  * its steps go straight to the page, so that a fade does not draw its child's tree again at
  * every frame.
  */
-export function SoftSwitch({ animation, drive, layer = false, children }: Props) {
+export function SoftSwitch({ animation, drive, children }: Props) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = box.current;
     if (node === null) return;
-    if (drive === undefined) return show(node, animation, layer);
-    return drive((value) => show(node, value, layer), node);
-  }, [animation, drive, layer]);
+    if (drive === undefined) return show(node, animation);
+    return drive((value) => show(node, value), node);
+  }, [animation, drive]);
   return (
     <div ref={box} style={{ height: '100%' }}>
       {children}
