@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame  */
+/* global document, window, requestAnimationFrame */
 // The floor of a tap: on the tap's click, as the app acts, it puts in the page the markup that the
 // app drew next, with no script of the app. Timed from the touch, as the app is: the browser's own
 // wait for the click falls on both. The page says on its console the frame after the one that drew it.

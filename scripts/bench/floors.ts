@@ -88,10 +88,10 @@ export class FloorSite {
   }
 
   /**
-   * A static page holding `shown` with its style sheets linked. With `after`, a touch puts that
+   * A static page holding `shown` with its style sheets linked. With `after`, a tap puts that
    * markup in its place; `still` stops the page entrance, which the markup would otherwise play.
-   * With `week` too, the touch then asks for the week as the app did, and on its reply puts the
-   * list of `week.loaded` (the app's markup once the week had come) in place of the tab's list.
+   * With `week` too, the tap then asks for the week as the app did, and on its reply puts the top
+   * and list of `week.loaded` (the app's markup once the week had come) in place of the tab's.
    */
   static(name: string, shown: Snapshot, options: { after?: string; still?: boolean; week?: WeekAsked } = {}): string {
     const still = options.still && shown.animated.length > 0 ? `<style>${shown.animated.join(', ')} { animation: none !important; }</style>` : '';

@@ -4,7 +4,8 @@
 // sheets and fonts, served by the same school server, where the tap puts the screen's markup in
 // with no script of the app, so that the gap is what the app itself costs. The dock tap has a
 // sequence floor beside: with no framework either, it takes the app's steps (the tab's first
-// markup, the week's request, and on its reply the loaded list), which the static floor skips.
+// markup, the week's request, and on its reply the loaded top and list), which the static floor
+// skips.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -203,14 +204,15 @@ const floorMarks = `
 `;
 
 type FloorCheck = { app: Snapshot; what: string };
+/** `check` is the page before the tap, `done` the page it drew, each against the app's; `trace` records the tap. */
+type FloorOptions = { check?: FloorCheck; done?: FloorCheck; trace?: string };
 
 async function floorRun(
   browser: Browser,
   url: string,
   tap: { x: number; y: number },
   clock: Date,
-  /** `check` is the page before the tap, `done` the page it drew, each against the app's; `trace` records the tap. */
-  { check, done, trace }: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {},
+  { check, done, trace }: FloorOptions = {},
 ): Promise<{ ms: number; wait: number }> {
   const page = await phone(browser, trace === undefined ? '' : floorMarks, clock);
   await page.goto(url);
@@ -240,7 +242,7 @@ async function floorRun(
 export interface TimetableFigures {
   dock: number;
   dockFloor: number;
-  /** The floor that takes the app's steps: the first markup, the week's request, the loaded list. */
+  /** The floor that takes the app's steps: the first markup, the week's request, the loaded top and list. */
   dockSequence: number;
   first: number;
   firstFloor: number;
@@ -284,7 +286,7 @@ async function runOnce(browser: Browser, m: Measured, i: number, runs: number, c
   const [results, first, second] = run.shots;
   const check = (what: string, shot: Snapshot) => (i === 0 ? { app: shot, what: `timetable ${what}` } : undefined);
   const floorTrace = trace === undefined ? undefined : `${trace}.floor.json`;
-  const floor = async (page: string, at: { x: number; y: number }, checks: { check?: FloorCheck; done?: FloorCheck; trace?: string } = {}) => {
+  const floor = async (page: string, at: { x: number; y: number }, checks: FloorOptions = {}) => {
     const { ms, wait } = await floorRun(browser, page, at, clock, checks);
     m.waits.push(wait);
     return ms;
